@@ -1,0 +1,2 @@
+export * from './records';
+export { compileDefinition, playlistTags, parseColour } from './compile';

@@ -1,0 +1,51 @@
+import type { PlatformKind } from '../../platform/ports/device';
+import type { AppSettings } from '../definition/records';
+import type { InterstitialCoordinatorPort, StartupServices } from './services';
+
+/**
+ * Creates and starts the app's services, strictly in order, before the UI starts. Answers the
+ * interstitial coordinator it created.
+ */
+export async function initialiseServices(
+  settings: AppSettings,
+  kind: PlatformKind,
+  services: StartupServices,
+): Promise<InterstitialCoordinatorPort> {
+  const coordinator = services.createInterstitialCoordinator();
+  services.startTelemetry(settings.builderService, coordinator);
+
+  if (kind === 'android') {
+    const level = await services.androidSdkLevel();
+    if (level < 20) return coordinator;
+  }
+
+  const { native, banner, interstitial } = services.adSlots;
+  const anySlots =
+    settings.nativeSlots.length > 0 ||
+    settings.interstitialSlots.length > 0 ||
+    settings.bannerSlots.length > 0;
+  if (kind === 'ios' && anySlots) await services.requestTrackingAuthorization();
+
+  const all = [...native, ...banner, ...interstitial];
+  if (all.some((slot) => slot.needsConsent())) services.startConsentFlow();
+
+  for (const slot of all) {
+    if (await slot.startNetwork()) break;
+  }
+
+  if (native.length > 0) services.nativeAdManager.addSlots(native);
+
+  if (interstitial.length > 0) {
+    coordinator.addSlots(interstitial);
+    services.addNavigationListener(coordinator);
+    coordinator.setMinimumInterval(settings.interstitialIntervalMs);
+    for (const slot of interstitial) slot.attach(coordinator);
+  }
+
+  if (banner.length > 0) {
+    services.bannerManager.addSlots(banner);
+    services.addNavigationListener(services.bannerManager);
+    for (const slot of banner) slot.attach(services.bannerManager);
+  }
+  return coordinator;
+}

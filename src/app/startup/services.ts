@@ -1,0 +1,54 @@
+import type { AppSettings, BuilderServiceConfig } from '../definition/records';
+import type { NavigationListener } from '../shell/navigation-coordinator';
+
+/** What start-up asks of every ad slot. */
+export interface StartupAdSlot {
+  needsConsent(): boolean;
+  /** Answers true once its network is started. */
+  startNetwork(): Promise<boolean>;
+}
+
+export interface InterstitialCoordinatorPort extends NavigationListener {
+  addSlots(slots: readonly InterstitialSlotPort[]): void;
+  setMinimumInterval(ms: number): void;
+}
+
+export interface InterstitialSlotPort extends StartupAdSlot {
+  attach(coordinator: InterstitialCoordinatorPort): void;
+}
+
+export interface BannerManagerPort extends NavigationListener {
+  addSlots(slots: readonly BannerSlotPort[]): void;
+}
+
+export interface BannerSlotPort extends StartupAdSlot {
+  attach(manager: BannerManagerPort): void;
+}
+
+export interface NativeAdManagerPort {
+  addSlots(slots: readonly StartupAdSlot[]): void;
+}
+
+/** The ad slot objects built from the definition's three slot lists. */
+export interface StartupAdSlots {
+  readonly native: readonly StartupAdSlot[];
+  readonly banner: readonly BannerSlotPort[];
+  readonly interstitial: readonly InterstitialSlotPort[];
+}
+
+/** The services `initialiseServices` creates and calls, in its order. */
+export interface StartupServices {
+  createInterstitialCoordinator(): InterstitialCoordinatorPort;
+  startTelemetry(config: BuilderServiceConfig, coordinator: InterstitialCoordinatorPort): void;
+  /** Android SDK level, -1 when unknown. */
+  androidSdkLevel(): Promise<number>;
+  requestTrackingAuthorization(): Promise<unknown>;
+  /** Starts the consent flow; not awaited. */
+  startConsentFlow(): void;
+  readonly adSlots: StartupAdSlots;
+  readonly nativeAdManager: NativeAdManagerPort;
+  readonly bannerManager: BannerManagerPort;
+  addNavigationListener(listener: NavigationListener): void;
+}
+
+export type { AppSettings };

@@ -1,0 +1,27 @@
+import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { Platform } from '../platform';
+import type { CrashCapture } from '../platform/ports/crash';
+import type { AppSettings } from './definition/records';
+import { NavigationCoordinator } from './shell/navigation-coordinator';
+
+/**
+ * The process-wide objects, created once by the composition root and handed down to the
+ * screens through React context. Tests build a fresh world per case.
+ */
+export interface World {
+  readonly platform: Platform;
+  readonly settings: AppSettings;
+  readonly navigation: NavigationCoordinator;
+  readonly tracker: ActivePlayerTracker;
+  readonly crash: CrashCapture;
+}
+
+export function createWorld(platform: Platform, settings: AppSettings, crash: CrashCapture): World {
+  return {
+    platform,
+    settings,
+    navigation: new NavigationCoordinator(),
+    tracker: new ActivePlayerTracker(),
+    crash,
+  };
+}

@@ -1,0 +1,41 @@
+import type { Platform } from '../platform';
+import type { PlatformKind } from '../ports/device';
+import {
+  FakeAppControl,
+  FakeAssets,
+  FakeDevice,
+  FakeFiles,
+  FakeHttp,
+  FakeLifecycle,
+  FakeLogger,
+  FakePreferences,
+  FakeUrlOpener,
+} from './foundation';
+
+export * from './foundation';
+
+/** A platform made of in-memory fakes whose answers and failures a test sets. */
+export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
+  return {
+    kind,
+    preferences: new FakePreferences(),
+    device: new FakeDevice(kind, sdkLevel),
+    lifecycle: new FakeLifecycle(),
+    assets: new FakeAssets(),
+    files: new FakeFiles(),
+    http: new FakeHttp(),
+    urls: new FakeUrlOpener(),
+    logger: new FakeLogger(),
+    appControl: new FakeAppControl(),
+    audio: {},
+    mediaSession: {},
+    ads: {},
+    consent: {},
+    analytics: {},
+    ringtone: {},
+    review: {},
+    crashReporting: {},
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

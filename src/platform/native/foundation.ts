@@ -1,0 +1,137 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import type { AppControl } from '../ports/app-control';
+import type { DeviceInfo, PlatformKind } from '../ports/device';
+import type { DirectoryKind, Files } from '../ports/files';
+import type { Lifecycle, LifecycleState } from '../ports/lifecycle';
+import type { Preferences } from '../ports/preferences';
+import type { UrlOpener } from '../ports/url-opener';
+
+async function readJson(key: string): Promise<unknown> {
+  const { value } = await CapPreferences.get({ key });
+  if (value === null) return undefined;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const writeJson = (key: string, value: unknown) =>
+  CapPreferences.set({ key, value: JSON.stringify(value) });
+
+export const nativePreferences = {
+  getBool: async (key) => {
+    const v = await readJson(key);
+    return typeof v === 'boolean' ? v : undefined;
+  },
+  setBool: writeJson,
+  getInt: async (key) => {
+    const v = await readJson(key);
+    return typeof v === 'number' ? v : undefined;
+  },
+  setInt: writeJson,
+  getString: async (key) => {
+    const v = await readJson(key);
+    return typeof v === 'string' ? v : undefined;
+  },
+  setString: writeJson,
+  remove: (key) => CapPreferences.remove({ key }),
+} satisfies Preferences;
+
+export function nativeDevice(kind: PlatformKind): DeviceInfo {
+  return {
+    kind,
+    async androidSdkLevel() {
+      if (kind !== 'android') return -1;
+      const info = await Device.getInfo();
+      return info.androidSDKVersion ?? -1;
+    },
+  };
+}
+
+export const nativeLifecycle = {
+  subscribe(listener: (state: LifecycleState) => void) {
+    const handles = [
+      App.addListener('resume', () => listener('resumed')),
+      App.addListener('pause', () => {
+        listener('inactive');
+        listener('paused');
+      }),
+    ];
+    return () => {
+      for (const h of handles) void h.then((l) => l.remove());
+    };
+  },
+} satisfies Lifecycle;
+
+const DIRECTORIES: Record<DirectoryKind, { directory: Directory; folder: string }> = {
+  temporary: { directory: Directory.Cache, folder: '' },
+  ringtones: { directory: Directory.External, folder: 'Ringtones' },
+  notifications: { directory: Directory.External, folder: 'Notifications' },
+  alarms: { directory: Directory.External, folder: 'Alarms' },
+  externalStorage: { directory: Directory.ExternalStorage, folder: '' },
+};
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export const nativeFiles = {
+  async directory(kind) {
+    const { directory, folder } = DIRECTORIES[kind];
+    const { uri } = await Filesystem.getUri({ directory, path: folder });
+    return uri.replace(/^file:\/\//, '');
+  },
+  async write(kind, name, bytes) {
+    if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+      throw new Error(`Invalid file name: ${name}`);
+    }
+    const { directory, folder } = DIRECTORIES[kind];
+    const path = folder ? `${folder}/${name}` : name;
+    const { uri } = await Filesystem.writeFile({
+      directory,
+      path,
+      data: toBase64(bytes),
+      recursive: true,
+    });
+    return { path: uri.replace(/^file:\/\//, ''), url: uri };
+  },
+} satisfies Files;
+
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+export const nativeUrlOpener = {
+  async canOpen(url) {
+    return OPENABLE.test(url);
+  },
+  async open(url) {
+    if (!OPENABLE.test(url)) return false;
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+} satisfies UrlOpener;
+
+export const nativeAppControl = {
+  exit: () => void App.exitApp(),
+  onBackButton(listener: () => boolean) {
+    const handle = App.addListener('backButton', () => {
+      if (!listener()) void App.exitApp();
+    });
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies AppControl;
+
+export const nativeKind = (): PlatformKind => {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+};

@@ -1,0 +1,39 @@
+import type { AdNetworks } from './ports/ads';
+import type { AnalyticsSdk } from './ports/analytics';
+import type { AppControl } from './ports/app-control';
+import type { Assets } from './ports/assets';
+import type { AudioPlayerFactory } from './ports/audio-player';
+import type { ConsentAndTracking } from './ports/consent';
+import type { CrashReportingSdk } from './ports/crash-reporting';
+import type { DeviceInfo, PlatformKind } from './ports/device';
+import type { Files } from './ports/files';
+import type { Http } from './ports/http';
+import type { Lifecycle } from './ports/lifecycle';
+import type { Logger } from './ports/logger';
+import type { MediaSession } from './ports/media-session';
+import type { Preferences } from './ports/preferences';
+import type { ReviewDialog } from './ports/review';
+import type { RingtoneChannel } from './ports/ringtone';
+import type { UrlOpener } from './ports/url-opener';
+
+/** Every device and SDK facility the app uses, chosen once at start-up. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfo;
+  readonly lifecycle: Lifecycle;
+  readonly assets: Assets;
+  readonly files: Files;
+  readonly http: Http;
+  readonly urls: UrlOpener;
+  readonly logger: Logger;
+  readonly appControl: AppControl;
+  readonly audio: AudioPlayerFactory;
+  readonly mediaSession: MediaSession;
+  readonly ads: AdNetworks;
+  readonly consent: ConsentAndTracking;
+  readonly analytics: AnalyticsSdk;
+  readonly ringtone: RingtoneChannel;
+  readonly review: ReviewDialog;
+  readonly crashReporting: CrashReportingSdk;
+}

@@ -1,0 +1,19 @@
+export interface HttpResponse {
+  readonly status: number;
+  readonly reasonPhrase: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/** A client for HTTP GET requests. */
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+  /** Releases the client's connections. */
+  close(): void;
+}
+
+export interface Http {
+  /** A new client. */
+  client(): HttpClient;
+}

@@ -1,0 +1,33 @@
+import type { Platform } from '../platform';
+import { webAppControl } from './app-control';
+import { webAssets } from './assets';
+import { webDevice } from './device';
+import { createWebFiles } from './files';
+import { webHttp } from './http';
+import { webLifecycle } from './lifecycle';
+import { webLogger } from './logger';
+import { webPreferences } from './preferences';
+import { webUrlOpener } from './url-opener';
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    preferences: webPreferences,
+    device: webDevice,
+    lifecycle: webLifecycle,
+    assets: webAssets,
+    files: createWebFiles(),
+    http: webHttp,
+    urls: webUrlOpener,
+    logger: webLogger,
+    appControl: webAppControl,
+    audio: {},
+    mediaSession: {},
+    ads: {},
+    consent: {},
+    analytics: {},
+    ringtone: {},
+    review: {},
+    crashReporting: {},
+  };
+}
