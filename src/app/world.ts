@@ -2,6 +2,15 @@ import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
 import type { AppSettings } from './definition/records';
+import {
+  noBanners,
+  noNativeAds,
+  noRatePrompt,
+  type BannerSource,
+  type NativeAdSource,
+  type NavigatorObserver,
+  type RatePromptHook,
+} from './shell/frame-ports';
 import { NavigationCoordinator } from './shell/navigation-coordinator';
 
 /**
@@ -14,6 +23,12 @@ export interface World {
   readonly navigation: NavigationCoordinator;
   readonly tracker: ActivePlayerTracker;
   readonly crash: CrashCapture;
+  /** Filled by the ad subsystem once start-up has run; empty until then. */
+  banners: BannerSource;
+  nativeAds: NativeAdSource;
+  ratePrompt: RatePromptHook;
+  /** Observers of the page stack besides the active-player tracker (crash breadcrumbs). */
+  readonly navigatorObservers: NavigatorObserver[];
 }
 
 export function createWorld(platform: Platform, settings: AppSettings, crash: CrashCapture): World {
@@ -23,5 +38,9 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     navigation: new NavigationCoordinator(),
     tracker: new ActivePlayerTracker(),
     crash,
+    banners: noBanners,
+    nativeAds: noNativeAds,
+    ratePrompt: noRatePrompt,
+    navigatorObservers: [],
   };
 }
