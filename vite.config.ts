@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { definitionPlugin } from './build/definition-plugin';
 
 // The packaged assets of the app being built. A new app brings its own folder.
 const assetsDir = process.env.APP_ASSETS ?? 'assets';
 
 export default defineConfig({
-  plugins: [react(), definitionPlugin({ assetsDir })],
+  plugins: [react(), definitionPlugin({ assetsDir }), contentSecurityPolicyPlugin()],
   publicDir: assetsDir,
   worker: { format: 'es' },
   build: {
