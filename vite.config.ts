@@ -1,13 +1,32 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { definitionPlugin } from './build/definition-plugin';
+import { readDefinitionDocument, webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
 const assetsDir = process.env.APP_ASSETS ?? 'assets';
 
 export default defineConfig({
-  plugins: [react(), definitionPlugin({ assetsDir }), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    definitionPlugin({ assetsDir }),
+    contentSecurityPolicyPlugin(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service-worker.ts',
+      injectRegister: false,
+      manifest: webManifest(readDefinitionDocument()),
+      injectManifest: {
+        // Shell, fonts, icons and packaged images; tracks are kept when first played.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest}'],
+        globIgnores: ['**/node_modules/**'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   publicDir: assetsDir,
   worker: { format: 'es' },
   build: {

@@ -11,6 +11,7 @@ import {
   standInSlots,
 } from './app/startup/stand-ins';
 import { createPlatform } from './platform';
+import { registerServiceWorker } from './platform/web/service-worker';
 
 setupIonicReact({ mode: 'md' });
 
@@ -52,6 +53,7 @@ void runStartup(settings, {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     createRoot(container).render(<AppRoot world={world} />);
+    if (platform.kind === 'web') registerServiceWorker();
   },
   setUpAnalytics: () => {},
 });
