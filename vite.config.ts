@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { definitionPlugin } from './build/definition-plugin';
+import { moduleSideEffects } from './build/ionic-side-effects';
 import { readDefinitionDocument, webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
@@ -33,6 +34,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rolldownOptions: { treeshake: { moduleSideEffects } },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
