@@ -26,49 +26,49 @@ function deepFreeze<T>(value: T): T {
 }
 
 function textStyle(
-  spec: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']>,
+  given: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']>,
 ): TextStyleSpec;
-function textStyle(spec: null): null;
+function textStyle(given: null): null;
 function textStyle(
-  spec: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']> | null,
+  given: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']> | null,
 ): TextStyleSpec | null;
 function textStyle(
-  spec: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']> | null,
+  given: Json<AppDefinitionJson['theme']['appBarStyle']['titleStyle']> | null,
 ): TextStyleSpec | null {
-  if (spec === null) return null;
-  const { color, ...rest } = spec;
+  if (given === null) return null;
+  const { color, ...rest } = given;
   return color === undefined ? { ...rest } : { ...rest, color: parseColour(color) };
 }
 
-function shape(spec: AppDefinitionJson['theme']['cardShape']): ShapeSpec {
+function shape(given: AppDefinitionJson['theme']['cardShape']): ShapeSpec {
   return {
-    radius: spec.radius,
-    border: { ...spec.border, color: parseColour(spec.border.color) },
+    radius: given.radius,
+    border: { ...given.border, color: parseColour(given.border.color) },
   };
 }
 
-function appBarStyle(spec: AppDefinitionJson['theme']['appBarStyle']): AppBarStyle {
-  const icon = (s: typeof spec.leadingIconStyle) => ({ ...s, color: parseColour(s.color) });
+function appBarStyle(given: AppDefinitionJson['theme']['appBarStyle']): AppBarStyle {
+  const icon = (s: typeof given.leadingIconStyle) => ({ ...s, color: parseColour(s.color) });
   return {
-    brightness: spec.brightness,
-    backgroundColor: parseColour(spec.backgroundColor),
-    leadingIconStyle: icon(spec.leadingIconStyle),
-    actionsIconStyle: icon(spec.actionsIconStyle),
-    titleStyle: textStyle(spec.titleStyle),
+    brightness: given.brightness,
+    backgroundColor: parseColour(given.backgroundColor),
+    leadingIconStyle: icon(given.leadingIconStyle),
+    actionsIconStyle: icon(given.actionsIconStyle),
+    titleStyle: textStyle(given.titleStyle),
   };
 }
 
-function baseTheme(spec: AppDefinitionJson['theme']): ThemeSpec {
+function baseTheme(given: AppDefinitionJson['theme']): ThemeSpec {
   const scheme = Object.fromEntries(
-    Object.entries(spec.colorScheme).map(([k, val]) => [
+    Object.entries(given.colorScheme).map(([k, val]) => [
       k,
       k === 'brightness' ? val : parseColour(val),
     ]),
   ) as unknown as ThemeSpec['colorScheme'];
   return {
     colorScheme: scheme,
-    appBarStyle: appBarStyle(spec.appBarStyle),
-    cardShape: shape(spec.cardShape),
+    appBarStyle: appBarStyle(given.appBarStyle),
+    cardShape: shape(given.cardShape),
   };
 }
 
@@ -102,34 +102,34 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
   const resolveEntry = (entry: GroupEntry): ContentItem | undefined =>
     findModule(entry.route)?.groupItems.get(entry.groupKey);
 
-  function screen(spec: ScreenDefinitionJson): ScreenDefinition {
+  function screen(given: ScreenDefinitionJson): ScreenDefinition {
     const base = {
-      route: spec.route,
-      icon: { ...spec.icon },
-      title: spec.title,
-      searchType: spec.searchType,
-      description: spec.description,
-      navigationMode: spec.navigationMode,
-      extraActions: spec.extraActions.map((a) => ({ ...a, icon: { ...a.icon } })),
-      theme: spec.theme ? { ...theme, appBarStyle: appBarStyle(spec.theme.appBarStyle) } : null,
-      backgroundImage: spec.backgroundImage,
-      bannersEnabled: spec.bannersEnabled,
-      bannerSlotKeys: [...spec.bannerSlotKeys],
-      interstitialSlotKeys: [...spec.interstitialSlotKeys],
-      nativeAdSlots: spec.nativeAdSlots ? { slotKeys: [...spec.nativeAdSlots.slotKeys] } : null,
+      route: given.route,
+      icon: { ...given.icon },
+      title: given.title,
+      searchType: given.searchType,
+      description: given.description,
+      navigationMode: given.navigationMode,
+      extraActions: given.extraActions.map((a) => ({ ...a, icon: { ...a.icon } })),
+      theme: given.theme ? { ...theme, appBarStyle: appBarStyle(given.theme.appBarStyle) } : null,
+      backgroundImage: given.backgroundImage,
+      bannersEnabled: given.bannersEnabled,
+      bannerSlotKeys: [...given.bannerSlotKeys],
+      interstitialSlotKeys: [...given.interstitialSlotKeys],
+      nativeAdSlots: given.nativeAdSlots ? { slotKeys: [...given.nativeAdSlots.slotKeys] } : null,
     };
-    switch (spec.kind) {
+    switch (given.kind) {
       case 'dashboard': {
         let cache: readonly ContentItem[] | null = null;
-        const groupEntries = spec.groupEntries.map((e) => ({ ...e }));
+        const groupEntries = given.groupEntries.map((e) => ({ ...e }));
         return {
           ...base,
           kind: 'dashboard',
-          tags: [...spec.tags],
-          header: { ...spec.header, elements: [...spec.header.elements] },
-          headerHeight: spec.headerHeight,
+          tags: [...given.tags],
+          header: { ...given.header, elements: [...given.header.elements] },
+          headerHeight: given.headerHeight,
           groupEntries,
-          gridColumns: spec.gridColumns,
+          gridColumns: given.gridColumns,
           groups() {
             cache ??= Object.freeze(
               groupEntries.map(resolveEntry).filter((i): i is ContentItem => i !== undefined),
@@ -139,7 +139,7 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
         };
       }
       case 'audioPlayer': {
-        const tracks: Track[] = spec.playlist.tracks.map((t) => ({
+        const tracks: Track[] = given.playlist.tracks.map((t) => ({
           sourceType: t.sourceType,
           source: t.source,
           info: { title: t.info.title, artist: t.info.artist },
@@ -147,19 +147,19 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
         return {
           ...base,
           kind: 'audioPlayer',
-          tags: playlistTags(spec.tagWords, spec.playlist.tracks),
+          tags: playlistTags(given.tagWords, given.playlist.tracks),
           playlist: { tracks },
-          allowSetAsNotification: spec.allowSetAsNotification,
-          allowSetAsAlarm: spec.allowSetAsAlarm,
+          allowSetAsNotification: given.allowSetAsNotification,
+          allowSetAsAlarm: given.allowSetAsAlarm,
         };
       }
       case 'about':
         return {
           ...base,
           kind: 'about',
-          tags: [...spec.tags],
-          developerName: spec.developerName,
-          developerPageUrl: spec.developerPageUrl,
+          tags: [...given.tags],
+          developerName: given.developerName,
+          developerPageUrl: given.developerPageUrl,
         };
     }
   }
@@ -169,28 +169,28 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
   const screenFor = (route: string, fallback: ScreenDefinition) =>
     screens.find((s) => s.route === route) ?? fallback;
 
-  function item(spec: ContentItemJson, owner: ScreenDefinition): ContentItem {
-    switch (spec.kind) {
+  function item(given: ContentItemJson, owner: ScreenDefinition): ContentItem {
+    switch (given.kind) {
       case 'titleGroup':
-        return { ...spec, titleStyle: textStyle(spec.titleStyle), spacing: { ...spec.spacing } };
+        return { ...given, titleStyle: textStyle(given.titleStyle), spacing: { ...given.spacing } };
       case 'carouselGroup':
-        return { ...spec, entries: spec.entries.map((e) => ({ ...e })) };
+        return { ...given, entries: given.entries.map((e) => ({ ...e })) };
       case 'nativeAdCard':
         return {
-          ...spec,
-          screen: screenFor(spec.screen, owner),
-          cardColor: parseColour(spec.cardColor),
-          shape: shape(spec.shape),
+          ...given,
+          screen: screenFor(given.screen, owner),
+          cardColor: parseColour(given.cardColor),
+          shape: shape(given.shape),
         };
       case 'screenCard':
       case 'linkCard': {
         const card = {
-          ...spec,
-          cardColor: parseColour(spec.cardColor),
-          captionColor: parseColour(spec.captionColor),
-          shape: shape(spec.shape),
-          titleStyle: textStyle(spec.titleStyle),
-          subtitleStyle: textStyle(spec.subtitleStyle),
+          ...given,
+          cardColor: parseColour(given.cardColor),
+          captionColor: parseColour(given.captionColor),
+          shape: shape(given.shape),
+          titleStyle: textStyle(given.titleStyle),
+          subtitleStyle: textStyle(given.subtitleStyle),
         };
         if (card.kind === 'linkCard') return card;
         return { ...card, target: screenFor(card.target, owner) };
@@ -202,7 +202,9 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
     const owner = screens[i]!;
     modules.push({
       screen: owner,
-      groupItems: new Map(Object.entries(m.groupItems).map(([k, spec]) => [k, item(spec, owner)])),
+      groupItems: new Map(
+        Object.entries(m.groupItems).map(([k, given]) => [k, item(given, owner)]),
+      ),
     });
   });
 
