@@ -47,7 +47,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort`,
+      command: `npx vite preview --configLoader runner --outDir ${outDir} --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
