@@ -25,6 +25,9 @@ export interface Match {
   readonly score: number;
 }
 
+/** Per character code, the query positions holding it; cleared after every query. */
+const peqTable = new Int32Array(0x10000);
+
 export const normaliseText = (text: string): string => text.toLowerCase().trim();
 
 /**
@@ -37,8 +40,6 @@ export class FuzzyMatcher {
   readonly #chars: Uint16Array;
   readonly #offsets: Int32Array;
   readonly #lengths: Int32Array;
-  /** Per character code, the query positions holding it (reset after every query). */
-  readonly #peq = new Int32Array(0x10000);
 
   constructor(texts: readonly string[]) {
     this.#texts = texts.map(normaliseText);
@@ -68,13 +69,19 @@ export class FuzzyMatcher {
     return this.#texts.length;
   }
 
-  /** The matching texts, best (lowest score) first; equal scores keep list order. */
-  search(query: string): Match[] {
+  /** The score of every text, in list order; -1 where a text does not match. */
+  scores(query: string): Float64Array {
     const q = query.toLowerCase();
-    if (q.length === 0) return [];
+    if (q.length === 0) return new Float64Array(this.#texts.length).fill(-1);
     const found =
       q.length > MAX_APPROXIMATE_LENGTH ? this.#searchWords(q) : this.#searchApproximate(q);
     for (const i of this.#exact.get(q) ?? []) found[i] = 0;
+    return found;
+  }
+
+  /** The matching texts, best (lowest score) first; equal scores keep list order. */
+  search(query: string): Match[] {
+    const found = this.scores(query);
     const matches: Match[] = [];
     for (let i = 0; i < found.length; i++) {
       const score = found[i]!;
@@ -103,7 +110,7 @@ export class FuzzyMatcher {
    */
   #searchApproximate(q: string): Float64Array {
     const m = q.length;
-    const peq = this.#peq;
+    const peq = peqTable;
     for (let i = 0; i < m; i++) peq[q.charCodeAt(m - 1 - i)]! |= 1 << i;
     const last = 1 << (m - 1);
     const window = MAX_START + m;
