@@ -1,0 +1,142 @@
+import { declaredFrames, frameKey } from './frame-table';
+import { cutImage } from './image-cut';
+import { pictureTypes } from './picture-types';
+import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text-decoding';
+import { resynchronise } from './unsynchronisation';
+import { TagReadError, type KeyedValue, type TagValue } from './values';
+
+/** How the frames of one tag are laid out. */
+export interface FrameLayout {
+  /** Frame sizes are syncsafe (ID3v2.4) rather than plain 32-bit integers (ID3v2.3). */
+  readonly syncsafeSizes: boolean;
+  /** Each frame's data is unsynchronised (an ID3v2.4 tag whose header says so). */
+  readonly unsynchronisedFrames: boolean;
+}
+
+export interface FrameEntry {
+  readonly key: string;
+  readonly value: TagValue | KeyedValue;
+}
+
+export interface FrameRead {
+  /** Size of the frame after its 10-byte header; zero ends the walk. */
+  readonly size: number;
+  readonly entry?: FrameEntry;
+}
+
+const noFrame: FrameRead = { size: 0 };
+
+export function readUint32(bytes: Uint8Array, at: number): number {
+  return (
+    ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0
+  );
+}
+
+export function readSyncsafe(bytes: Uint8Array, at: number): number {
+  return (
+    ((bytes[at]! & 0x7f) << 21) |
+    ((bytes[at + 1]! & 0x7f) << 14) |
+    ((bytes[at + 2]! & 0x7f) << 7) |
+    (bytes[at + 3]! & 0x7f)
+  );
+}
+
+/** Reads the frame starting at `offset`; it may run to the end of `bytes`, past the tag. */
+export function readFrame(bytes: Uint8Array, offset: number, layout: FrameLayout): FrameRead {
+  const available = bytes.length - offset;
+  if (available < 10) return noFrame;
+  const identifier = decodeLatin1(bytes.subarray(offset, offset + 4));
+  if (!declaredFrames.has(identifier)) return noFrame;
+  let size = layout.syncsafeSizes ? readSyncsafe(bytes, offset + 4) : readUint32(bytes, offset + 4);
+  if (size === 0) return noFrame;
+  if (size + 10 > available) size = available - 10;
+  if (size === 0) return noFrame;
+
+  let data = bytes.subarray(offset + 10, offset + 10 + size);
+  if (layout.unsynchronisedFrames) {
+    data = resynchronise(data);
+    // A data length indicator (format flag bit 0) precedes the frame's own data.
+    if (bytes[offset + 9]! & 0x01) data = data.subarray(4);
+  }
+  if (data.length === 0) return { size };
+  const encoding = data[0]!;
+  const body = data.subarray(1);
+  return { size, entry: decodeFrame(identifier, encoding, body) };
+}
+
+function decodeFrame(identifier: string, encoding: number, body: Uint8Array): FrameEntry {
+  const key = frameKey(identifier);
+  switch (identifier) {
+    case 'APIC':
+      return { key, value: decodePicture(encoding, body) };
+    case 'TXXX': {
+      const [description, text] = splitAtTerminator(body, 0, encoding);
+      const name = decodeText(description, encoding);
+      return { key: name === '' ? 'TXXX' : name, value: decodeText(text, encoding) };
+    }
+    case 'WXXX': {
+      const [description, link] = splitAtTerminator(body, 0, encoding);
+      const value = {
+        kind: 'userLink',
+        description: decodeText(description, encoding),
+        link: decodeLatin1(link),
+      } as const;
+      return { key, value };
+    }
+    case 'COMM':
+    case 'USLT':
+      return { key, value: decodeLanguageText(identifier, encoding, body) };
+    default:
+      return { key, value: decodeText(body, encoding) };
+  }
+}
+
+/** Splits at the first terminator found from `from`; without one, everything is the first part. */
+function splitAtTerminator(
+  body: Uint8Array,
+  from: number,
+  encoding: number,
+): [Uint8Array, Uint8Array] {
+  const length = terminatorLength(encoding);
+  const at = findTerminator(body, from, length);
+  if (at < 0) return [body.subarray(from), body.subarray(body.length)];
+  return [body.subarray(from, at), body.subarray(at + length)];
+}
+
+function decodePicture(encoding: number, body: Uint8Array): KeyedValue {
+  const mimeEnd = body.indexOf(0);
+  if (mimeEnd < 0 || mimeEnd + 1 >= body.length)
+    throw new TagReadError('Picture frame without a picture type');
+  const mimeType = decodeLatin1(body.subarray(0, mimeEnd));
+  const pictureType = body[mimeEnd + 1]!;
+  if (pictureType >= pictureTypes.length)
+    throw new TagReadError(`Unknown picture type ${pictureType}`);
+  const [description, image] = splitAtTerminator(body, mimeEnd + 2, encoding);
+  return {
+    kind: 'picture',
+    mimeType,
+    pictureType,
+    description: decodeText(description, encoding),
+    imageData: cutImage(mimeType, image),
+  };
+}
+
+function decodeLanguageText(
+  identifier: 'COMM' | 'USLT',
+  encoding: number,
+  body: Uint8Array,
+): KeyedValue | TagValue {
+  const language = decodeLatin1(body.subarray(0, 3));
+  const length = terminatorLength(encoding);
+  // A one-byte terminator is looked for from the body's first byte, a two-byte one after the language.
+  const at = findTerminator(body, length === 1 ? 0 : 3, length);
+  if (at < 0) {
+    if (identifier === 'USLT') throw new TagReadError('Lyrics frame without a terminator');
+    return { kind: 'comment', language, description: '', text: decodeText(body, encoding) };
+  }
+  const description = decodeText(body.subarray(3, Math.max(3, at)), encoding);
+  const text = decodeText(body.subarray(at + length), encoding);
+  return identifier === 'COMM'
+    ? { kind: 'comment', language, description, text }
+    : { kind: 'lyrics', language, description, text };
+}

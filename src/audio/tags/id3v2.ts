@@ -1,0 +1,95 @@
+import { readFrame, readSyncsafe, readUint32, type FrameLayout } from './frame-reader';
+import { resynchronise } from './unsynchronisation';
+import { pictureTypes } from './picture-types';
+import { TagReadError, type KeyedValue, type TagMap, type TagValue } from './values';
+
+export interface Id3v2Result {
+  /** "2.<major>.<revision>", or "" when the bytes hold no ID3v2 header. */
+  readonly version: string;
+  readonly tags: TagMap;
+}
+
+const unsynchronisedFlag = 0x80;
+const extendedHeaderFlag = 0x40;
+
+function hasHeader(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
+}
+
+/**
+ * Reads the ID3v2.3 or ID3v2.4 tag at the start of `bytes`. Without an "ID3" header the map is
+ * empty; another version, a picture type above 20 or a lyrics frame without a terminator throws
+ * a TagReadError.
+ */
+export function parseId3v2(bytes: Uint8Array): Id3v2Result {
+  const tags: TagMap = new Map();
+  if (!hasHeader(bytes)) return { version: '', tags };
+  const major = bytes[3];
+  const revision = bytes[4];
+  if ((major !== 3 && major !== 4) || revision === undefined || bytes.length < 10) {
+    throw new TagReadError(`Unsupported ID3 version 2.${major ?? '?'}.${revision ?? '?'}`);
+  }
+  const version = `2.${major}.${revision}`;
+  const flags = bytes[5]!;
+  const tagSize = readSyncsafe(bytes, 6);
+
+  // Frames are walked in `data` from `offset` while offset + `shift` is below the tag size, the
+  // tag size counting from the end of the 10-byte header.
+  let data = bytes;
+  let offset = 10;
+  let shift = 0;
+  if (major === 3 && flags & unsynchronisedFlag) {
+    // ID3v2.3 unsynchronises the whole tag after its header, frame headers included.
+    const end = Math.min(bytes.length, 10 + tagSize);
+    data = resynchronise(bytes.subarray(10, end));
+    offset = 0;
+    shift = 10 + (end - 10 - data.length);
+  }
+  if (flags & extendedHeaderFlag) {
+    if (data.length - offset < 4) return { version, tags };
+    // ID3v2.3 counts the extended header without its size field; ID3v2.4 counts it whole.
+    offset += major === 3 ? 4 + readUint32(data, offset) : readSyncsafe(data, offset);
+  }
+  const layout: FrameLayout = {
+    syncsafeSizes: major === 4,
+    unsynchronisedFrames: major === 4 && (flags & unsynchronisedFlag) !== 0,
+  };
+
+  while (offset + shift < tagSize) {
+    const frame = readFrame(data, offset, layout);
+    if (frame.entry) store(tags, frame.entry.key, frame.entry.value);
+    if (frame.size === 0) break;
+    offset += 10 + frame.size;
+  }
+  return { version, tags };
+}
+
+function isKeyed(value: TagValue | KeyedValue): value is KeyedValue {
+  return (
+    typeof value === 'object' &&
+    !(value instanceof Map) &&
+    (value.kind === 'picture' || value.kind === 'comment')
+  );
+}
+
+function store(tags: TagMap, key: string, value: TagValue | KeyedValue): void {
+  if (!isKeyed(value)) {
+    tags.set(key, value);
+    return;
+  }
+  let group = tags.get(key);
+  if (!(group instanceof Map)) {
+    group = new Map<string, KeyedValue>();
+    tags.set(key, group);
+  }
+  group.set(
+    value.kind === 'picture'
+      ? pictureKey(value.pictureType)
+      : `${value.language}:${value.description}`,
+    value,
+  );
+}
+
+function pictureKey(pictureType: number): string {
+  return pictureTypes[pictureType]!;
+}

@@ -1,0 +1,18 @@
+export { createArtworkLoader } from './artwork-loader';
+export {
+  createWorkerExtractor,
+  type PictureExtractor,
+  type WorkerFactory,
+  type WorkerLike,
+} from './worker-extractor';
+export { read } from './tag-reader';
+export { TagType, type Tag } from './tag-type';
+export { extractPicture, firstPicture, hasFrontCover } from './picture-extraction';
+export type {
+  AttachedPicture,
+  CommentValue,
+  LyricsValue,
+  TagMap,
+  TagValue,
+  UserLinkValue,
+} from './values';
