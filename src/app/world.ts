@@ -1,4 +1,5 @@
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
 import type { AppSettings } from './definition/records';
@@ -22,6 +23,8 @@ export interface World {
   readonly settings: AppSettings;
   readonly navigation: NavigationCoordinator;
   readonly tracker: ActivePlayerTracker;
+  /** The one current audio handler; playback outlives the Player screens. */
+  readonly audioHolder: AudioHandlerHolder;
   readonly crash: CrashCapture;
   /** Filled by the ad subsystem once start-up has run; empty until then. */
   banners: BannerSource;
@@ -37,6 +40,7 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     settings,
     navigation: new NavigationCoordinator(),
     tracker: new ActivePlayerTracker(),
+    audioHolder: new AudioHandlerHolder(),
     crash,
     banners: noBanners,
     nativeAds: noNativeAds,

@@ -11,8 +11,12 @@ import {
   FakePreferences,
   FakeUrlOpener,
 } from './foundation';
+import { FakeAudioPlayerFactory } from './audio-player';
+import { FakeMediaSession } from './media-session';
 
 export * from './foundation';
+export * from './audio-player';
+export * from './media-session';
 
 /** A platform made of in-memory fakes whose answers and failures a test sets. */
 export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
@@ -27,8 +31,8 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     urls: new FakeUrlOpener(),
     logger: new FakeLogger(),
     appControl: new FakeAppControl(),
-    audio: {},
-    mediaSession: {},
+    audio: new FakeAudioPlayerFactory(),
+    mediaSession: new FakeMediaSession(),
     ads: {},
     consent: {},
     analytics: {},

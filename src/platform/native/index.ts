@@ -1,5 +1,7 @@
 import type { Platform } from '../platform';
 import { webAssets } from '../web/assets';
+import { createNativeAudioPlayerFactory } from './audio-player';
+import { createNativeMediaSession } from './media-session';
 import { webHttp } from '../web/http';
 import { webLogger } from '../web/logger';
 import {
@@ -26,8 +28,8 @@ export function createNativePlatform(): Platform {
     urls: nativeUrlOpener,
     logger: webLogger,
     appControl: nativeAppControl,
-    audio: {},
-    mediaSession: {},
+    audio: createNativeAudioPlayerFactory(webAssets, kind),
+    mediaSession: createNativeMediaSession(),
     ads: {},
     consent: {},
     analytics: {},

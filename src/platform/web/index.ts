@@ -1,11 +1,13 @@
 import type { Platform } from '../platform';
 import { webAppControl } from './app-control';
+import { createWebAudioPlayerFactory } from './audio-player';
 import { webAssets } from './assets';
 import { webDevice } from './device';
 import { createWebFiles } from './files';
 import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
 import { webLogger } from './logger';
+import { createWebMediaSession } from './media-session';
 import { webPreferences } from './preferences';
 import { webUrlOpener } from './url-opener';
 
@@ -21,8 +23,8 @@ export function createWebPlatform(): Platform {
     urls: webUrlOpener,
     logger: webLogger,
     appControl: webAppControl,
-    audio: {},
-    mediaSession: {},
+    audio: createWebAudioPlayerFactory(webAssets),
+    mediaSession: createWebMediaSession(),
     ads: {},
     consent: {},
     analytics: {},

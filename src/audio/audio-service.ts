@@ -1,0 +1,104 @@
+import { combineLatest, type Subscription } from 'rxjs';
+import type { AudioPlayerFactory } from '../platform/ports/audio-player';
+import type { PlatformKind } from '../platform/ports/device';
+import type { Lifecycle } from '../platform/ports/lifecycle';
+import type {
+  MediaSession,
+  MediaSessionConfig,
+  SessionActions,
+} from '../platform/ports/media-session';
+import { AudioHandler, type StopListener } from './audio-handler';
+import type { MediaItem } from './media-item';
+
+export interface AudioServiceDeps {
+  readonly kind: PlatformKind;
+  readonly audio: AudioPlayerFactory;
+  readonly mediaSession: MediaSession;
+  readonly lifecycle: Lifecycle;
+}
+
+/** Starts the media session with a new handler; rejects when the session cannot start. */
+export type AudioServiceStarter = (
+  tracker: StopListener,
+  initialIndex: number,
+  items: readonly MediaItem[],
+) => Promise<AudioHandler>;
+
+export const NOTIFICATION_CHANNEL_NAME = 'Music playback';
+
+export function sessionConfig(packageName: string): MediaSessionConfig {
+  return {
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageName,
+    androidNotificationChannelName: NOTIFICATION_CHANNEL_NAME,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+    preloadArtwork: false,
+  };
+}
+
+function actionsOf(handler: AudioHandler): SessionActions {
+  const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => undefined);
+  return {
+    play: quietly(() => handler.play()),
+    pause: quietly(() => handler.pause()),
+    stop: quietly(() => handler.stop()),
+    skipToPrevious: quietly(() => handler.skipToPrevious()),
+    skipToNext: quietly(() => handler.skipToNext()),
+    seek: (position) => void handler.seek(position).catch(() => undefined),
+    rewind: quietly(() => handler.rewind()),
+    fastForward: quietly(() => handler.fastForward()),
+  };
+}
+
+/** The background media session service: builds a handler and shows what it publishes. */
+export function createAudioService(
+  deps: AudioServiceDeps,
+  packageName: string,
+): AudioServiceStarter {
+  return async (tracker, initialIndex, items) => {
+    const handler = AudioHandler.build(
+      { player: deps.audio.create(), platformKind: deps.kind, lifecycle: deps.lifecycle, tracker },
+      initialIndex,
+      items,
+    );
+    let session;
+    try {
+      session = await deps.mediaSession.start(sessionConfig(packageName), actionsOf(handler));
+    } catch (error) {
+      await handler.customAction('dispose');
+      throw error;
+    }
+    const shown: Subscription[] = [
+      handler.mediaItem.subscribe((item) =>
+        session.setMetadata(
+          item && {
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album ?? '',
+            artworkUrl: item.artUri,
+          },
+        ),
+      ),
+      combineLatest([handler.playbackState, handler.durationStream]).subscribe(
+        ([state, duration]) =>
+          session.setPosition({
+            position: state.updatePosition,
+            duration,
+            speed: state.speed,
+            playing: state.playing,
+          }),
+      ),
+    ];
+    handler.onDispose(() => {
+      for (const subscription of shown) subscription.unsubscribe();
+      session.end();
+    });
+    return handler;
+  };
+}

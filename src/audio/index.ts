@@ -1,0 +1,20 @@
+export { ActivePlayerTracker, STOPPED, type ActivePlayerState } from './active-player-tracker';
+export type { ArtworkLoader, ArtworkReceiver } from './artwork-loader';
+export { noArtwork } from './artwork-loader';
+export { AudioHandler } from './audio-handler';
+export { AudioHandlerHolder } from './audio-handler-holder';
+export { createAudioService, type AudioServiceStarter } from './audio-service';
+export { createPlayerController, type AudioWorld } from './create-player-controller';
+export { ErrorInfo } from './error-info';
+export { ASSET_PREFIX, assetKeyOf, isWebAddress, MediaItem, indexOfItem } from './media-item';
+export { PlayerController, type PlayerControllerDeps } from './player-controller';
+export {
+  ActivePlayerStatus,
+  initialPlayerState,
+  TracksStatus,
+  type LoopMode,
+  type PlayerState,
+  type ProcessingState,
+} from './player-state';
+export type { SessionPlaybackState, MediaControl } from './session-playback-state';
+export { TrackRepository, mediaItemOf } from './track-repository';

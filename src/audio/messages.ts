@@ -1,0 +1,39 @@
+import { ErrorInfo } from './error-info';
+
+/** The texts users see when the audio engine fails. */
+export const HANDLER_INIT_ERROR = new ErrorInfo(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
+export const PLAYER_ERROR = new ErrorInfo(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+export const TRACK_ERROR = new ErrorInfo(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
+export const TRACKS_EMPTY_ERROR = new ErrorInfo(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+export const TRACKS_TIMEOUT_ERROR = new ErrorInfo(
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+);
+export const TRACKS_SOCKET_ERROR = new ErrorInfo(
+  'Network error',
+  'Failed to get audio track. Is the device online?.',
+);
+export const TRACKS_OTHER_ERROR = new ErrorInfo(
+  'Error',
+  'There was an error while trying to open audio tracks.',
+);
+
+/** Developer log lines. */
+export const HANDLER_NULL_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+export const positionLog = (seconds: number) => `Position: ${seconds}`;
+
+/** The packaged default artwork and the file it is written to. */
+export const MUSIC_ICON_ASSET = 'packages/trelvane/assets/music-icon.png';
+export const MUSIC_ICON_FILE = 'music.png';

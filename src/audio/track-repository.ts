@@ -1,0 +1,45 @@
+import type { Playlist, Track } from '../app/definition/records';
+import { ASSET_PREFIX, MediaItem } from './media-item';
+
+/** A configured track whose source type is unknown. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+export function mediaItemOf(track: Track): MediaItem {
+  const source = track.source.trim();
+  let id: string;
+  switch (track.sourceType) {
+    case 'assets':
+      id = ASSET_PREFIX + source;
+      break;
+    case 'network':
+      id = source;
+      break;
+    default:
+      throw new FormatError('Wrong audio type');
+  }
+  return new MediaItem({
+    id,
+    title: track.info.title,
+    album: '',
+    artist: track.info.artist,
+    playable: true,
+  });
+}
+
+/** Turns one playlist's configured tracks into media items, in playing order. */
+export class TrackRepository {
+  constructor(readonly playlist: Playlist) {}
+
+  getTracks(): Promise<MediaItem[]> {
+    try {
+      return Promise.resolve(this.playlist.tracks.map(mediaItemOf));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import type { AudioPlayerFactory, AudioSource } from '../ports/audio-player';
+import type { EngineEvents, PlaybackEngine } from '../web/audio-player-engine';
+import { PlaylistPlayer } from '../web/audio-player-core';
+
+/** Settings shared by every fake player of one factory: track lengths and failing addresses. */
+export class FakeAudioSettings {
+  readonly durations = new Map<string, number>();
+  defaultDuration = 180_000;
+  /** Addresses that cannot be loaded. */
+  readonly failing = new Set<string>();
+  /** Every load, in order: the address. */
+  readonly loads: string[] = [];
+}
+
+/** An engine whose time moves only when a test says so. */
+export class FakeEngine implements PlaybackEngine {
+  #events: EngineEvents | null = null;
+  #source: AudioSource | null = null;
+  #position = 0;
+  #duration = 0;
+  #playing = false;
+  rate = 1;
+  disposed = false;
+
+  constructor(readonly settings: FakeAudioSettings) {}
+
+  get position() {
+    return this.#position;
+  }
+  get loaded(): AudioSource | null {
+    return this.#source;
+  }
+  get playingNow() {
+    return this.#playing;
+  }
+
+  load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null> {
+    this.settings.loads.push(source.uri);
+    this.#source = null;
+    this.#playing = false;
+    if (this.settings.failing.has(source.uri)) {
+      return Promise.reject(new Error(`Cannot load ${source.uri}`));
+    }
+    this.#source = source;
+    this.#events = events;
+    this.#duration = this.settings.durations.get(source.uri) ?? this.settings.defaultDuration;
+    this.#position = position;
+    return Promise.resolve(this.#duration);
+  }
+
+  play() {
+    if (this.#source) this.#playing = true;
+    return Promise.resolve();
+  }
+  pause() {
+    this.#playing = false;
+  }
+  seek(position: number) {
+    this.#position = Math.min(position, this.#duration);
+  }
+  setRate(rate: number) {
+    this.rate = rate;
+  }
+  release() {
+    this.#playing = false;
+    this.#source = null;
+    this.#events = null;
+  }
+  dispose() {
+    this.release();
+    this.disposed = true;
+  }
+
+  /** Plays on for `ms` of wall time in steps of `step`, reporting time and the track's end. */
+  advance(ms: number, step = 250): void {
+    for (let done = 0; done < ms && this.#playing && this.#events; done += step) {
+      const events = this.#events;
+      this.#position = Math.min(
+        this.#duration,
+        this.#position + Math.min(step, ms - done) * this.rate,
+      );
+      events.time(this.#position);
+      if (this.#position >= this.#duration) {
+        this.#playing = false;
+        events.ended();
+      }
+    }
+  }
+
+  /** The loaded track breaks while playing. */
+  fail(message = 'decode error'): void {
+    this.#playing = false;
+    this.#events?.failed(message, 3);
+  }
+}
+
+/** The playlist player over a fake engine. */
+export class FakeAudioPlayer extends PlaylistPlayer {
+  constructor(readonly engine: FakeEngine) {
+    super(engine, () => 0.5);
+  }
+
+  advance(ms: number, step?: number): void {
+    this.engine.advance(ms, step);
+  }
+}
+
+export class FakeAudioPlayerFactory implements AudioPlayerFactory {
+  readonly settings = new FakeAudioSettings();
+  readonly players: FakeAudioPlayer[] = [];
+  failing = false;
+
+  create(): FakeAudioPlayer {
+    if (this.failing) throw new Error('audio player unavailable');
+    const player = new FakeAudioPlayer(new FakeEngine(this.settings));
+    this.players.push(player);
+    return player;
+  }
+
+  /** The most recently created player. */
+  get last(): FakeAudioPlayer | undefined {
+    return this.players[this.players.length - 1];
+  }
+}

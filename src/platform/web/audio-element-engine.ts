@@ -1,0 +1,188 @@
+import type { Assets } from '../ports/assets';
+import type { AudioSource } from '../ports/audio-player';
+import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
+import { streamKindOf } from './stream-kind';
+
+const ASSET_PREFIX = 'asset:///';
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const DASH_TYPE = 'application/dash+xml';
+
+/** An attached adaptive-stream library, torn down when the source changes. */
+interface StreamAttachment {
+  destroy(): void;
+}
+
+const seconds = (ms: number) => ms / 1000;
+const millis = (s: number) => Math.round(s * 1000);
+const finiteMillis = (s: number) => (Number.isFinite(s) && s >= 0 ? millis(s) : null);
+
+/** Where the element fetches a source from: packaged tracks come from the app's assets. */
+export function playableAddress(uri: string, assets: Pick<Assets, 'url'>): string {
+  return uri.startsWith(ASSET_PREFIX) ? assets.url(uri.slice(ASSET_PREFIX.length)) : uri;
+}
+
+async function attachHls(element: HTMLAudioElement, url: string, onFatal: (m: string) => void) {
+  const { default: Hls } = await import('hls.js');
+  if (!Hls.isSupported()) throw new Error('HLS is not supported in this browser');
+  const hls = new Hls();
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFatal(`HLS: ${data.details}`);
+  });
+  hls.loadSource(url);
+  hls.attachMedia(element);
+  return { destroy: () => hls.destroy() };
+}
+
+async function attachDash(element: HTMLAudioElement, url: string, onFatal: (m: string) => void) {
+  const { MediaPlayer } = await import('dashjs');
+  const player = MediaPlayer().create();
+  player.on('error', (e: unknown) => onFatal(`DASH: ${JSON.stringify(e).slice(0, 200)}`));
+  player.initialize(element, url, false);
+  return { destroy: () => player.destroy() };
+}
+
+/**
+ * Plays one source at a time through a single audio element. HLS and DASH play natively where
+ * the browser can; otherwise hls.js or dash.js is fetched the first time such a source comes.
+ */
+export class AudioElementEngine implements PlaybackEngine {
+  readonly #assets: Pick<Assets, 'url'>;
+  #element: HTMLAudioElement | null = null;
+  #attachment: StreamAttachment | null = null;
+  #listeners: AbortController | null = null;
+
+  constructor(assets: Pick<Assets, 'url'>) {
+    this.#assets = assets;
+  }
+
+  #audio(): HTMLAudioElement {
+    if (!this.#element) {
+      this.#element = document.createElement('audio');
+      this.#element.preload = 'auto';
+    }
+    return this.#element;
+  }
+
+  get position(): number {
+    return this.#element ? millis(this.#element.currentTime) : 0;
+  }
+
+  async load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null> {
+    this.release();
+    const element = this.#audio();
+    const listeners = new AbortController();
+    this.#listeners = listeners;
+    const { signal } = listeners;
+    const url = playableAddress(source.uri, this.#assets);
+    const kind = streamKindOf(source.uri);
+
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      let settled = false;
+      const fail = (message: string) => {
+        if (!settled) {
+          settled = true;
+          reject(new Error(message));
+        } else if (!signal.aborted) {
+          events.failed(message, element.error?.code ?? null);
+        }
+      };
+      element.addEventListener(
+        'loadedmetadata',
+        () => {
+          if (settled || signal.aborted) return;
+          settled = true;
+          if (position > 0) element.currentTime = seconds(position);
+          resolve(finiteMillis(element.duration));
+        },
+        { signal },
+      );
+      element.addEventListener(
+        'error',
+        () => fail(element.error?.message || `Cannot play ${source.uri}`),
+        { signal },
+      );
+      this.#onFatal = fail;
+    });
+
+    element.addEventListener('timeupdate', () => events.time(millis(element.currentTime)), {
+      signal,
+    });
+    element.addEventListener(
+      'durationchange',
+      () => events.duration(finiteMillis(element.duration)),
+      {
+        signal,
+      },
+    );
+    element.addEventListener(
+      'progress',
+      () => {
+        const { buffered } = element;
+        if (buffered.length > 0) events.buffered(millis(buffered.end(buffered.length - 1)));
+      },
+      { signal },
+    );
+    element.addEventListener('waiting', () => events.waiting(), { signal });
+    element.addEventListener('playing', () => events.resumed(), { signal });
+    element.addEventListener('canplay', () => events.resumed(), { signal });
+    element.addEventListener('ended', () => events.ended(), { signal });
+
+    const nativeType = kind === 'hls' ? HLS_TYPE : kind === 'dash' ? DASH_TYPE : null;
+    if (nativeType === null || element.canPlayType(nativeType) !== '') {
+      element.src = url;
+      element.load();
+    } else {
+      const attach = kind === 'hls' ? attachHls : attachDash;
+      const attachment = await attach(element, url, (m) => this.#onFatal(m)).catch(
+        (error: unknown) => {
+          this.#onFatal(error instanceof Error ? error.message : String(error));
+          return null;
+        },
+      );
+      if (signal.aborted) attachment?.destroy();
+      else this.#attachment = attachment;
+    }
+    return loaded;
+  }
+
+  #onFatal: (message: string) => void = () => undefined;
+
+  play(): Promise<void> {
+    return this.#audio().play();
+  }
+
+  pause(): void {
+    this.#element?.pause();
+  }
+
+  seek(position: number): void {
+    if (this.#element) this.#element.currentTime = seconds(position);
+  }
+
+  setRate(rate: number): void {
+    const element = this.#audio();
+    element.playbackRate = rate;
+    element.defaultPlaybackRate = rate;
+  }
+
+  release(): void {
+    this.#listeners?.abort();
+    this.#listeners = null;
+    this.#onFatal = () => undefined;
+    this.#attachment?.destroy();
+    this.#attachment = null;
+    const element = this.#element;
+    if (element) {
+      element.pause();
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
+    }
+  }
+
+  dispose(): void {
+    this.release();
+    this.#element = null;
+  }
+}

@@ -1,0 +1,381 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  PlayerError,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+} from '../ports/audio-player';
+import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
+import { relativeIndex, shuffledIndices } from './audio-player-order';
+
+/**
+ * A playlist of sources played one after the other through one engine. Loads are numbered so a
+ * skip that overtakes an earlier one wins, and a source that fails never leaves it "loading".
+ */
+export class PlaylistPlayer implements AudioPlayer {
+  readonly playbackEvents = new Subject<PlaybackEvent>();
+  readonly playbackErrors = new Subject<PlayerError>();
+  readonly playingStream = new BehaviorSubject<boolean>(false);
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState | null>(null);
+  readonly positionStream = new BehaviorSubject<number>(0);
+  readonly durationStream = new BehaviorSubject<number | null>(null);
+  readonly bufferedPositionStream = new BehaviorSubject<number>(0);
+
+  readonly #engine: PlaybackEngine;
+  readonly #random: () => number;
+  #sources: AudioSource[] = [];
+  #index: number | null = null;
+  #playing = false;
+  #state: ProcessingState = 'idle';
+  #speed = 1;
+  #loop: LoopMode = 'off';
+  #shuffle = false;
+  #shuffleIndices: number[] = [];
+  #load = 0;
+  #disposed = false;
+
+  constructor(engine: PlaybackEngine, random: () => number = Math.random) {
+    this.#engine = engine;
+    this.#random = random;
+  }
+
+  get playing() {
+    return this.#playing;
+  }
+  get processingState() {
+    return this.#state;
+  }
+  get position() {
+    return this.positionStream.value;
+  }
+  get bufferedPosition() {
+    return this.bufferedPositionStream.value;
+  }
+  get duration() {
+    return this.durationStream.value;
+  }
+  get currentIndex() {
+    return this.#index;
+  }
+  get speed() {
+    return this.#speed;
+  }
+  get loopMode() {
+    return this.#loop;
+  }
+  get shuffleModeEnabled() {
+    return this.#shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#shuffleIndices;
+  }
+  get nextIndex() {
+    return relativeIndex(this.#order(), this.#index, 1, this.#loop);
+  }
+  get previousIndex() {
+    return relativeIndex(this.#order(), this.#index, -1, this.#loop);
+  }
+  get hasNext() {
+    return this.nextIndex !== null;
+  }
+  get hasPrevious() {
+    return this.previousIndex !== null;
+  }
+
+  #order(): readonly number[] {
+    return this.#shuffle ? this.#shuffleIndices : this.#sources.map((_, i) => i);
+  }
+
+  #event(): void {
+    if (this.#disposed) return;
+    this.playbackEvents.next({
+      processingState: this.#state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.#index,
+    });
+  }
+
+  #sequence(): void {
+    if (this.#disposed) return;
+    this.sequenceStateStream.next({
+      sequence: [...this.#sources],
+      shuffleIndices: [...this.#shuffleIndices],
+      shuffleModeEnabled: this.#shuffle,
+      currentIndex: this.#index,
+      loopMode: this.#loop,
+    });
+  }
+
+  #setPlaying(playing: boolean): void {
+    this.#playing = playing;
+    if (this.playingStream.value !== playing) this.playingStream.next(playing);
+  }
+
+  #setPosition(position: number): void {
+    if (!this.#disposed) this.positionStream.next(Math.max(0, Math.round(position)));
+  }
+
+  #events(load: number): EngineEvents {
+    const current = () => load === this.#load && !this.#disposed;
+    return {
+      time: (p) => current() && this.#setPosition(p),
+      duration: (d) => {
+        if (!current() || d === this.duration) return;
+        this.durationStream.next(d);
+        this.#event();
+      },
+      buffered: (b) => current() && this.bufferedPositionStream.next(Math.round(b)),
+      waiting: () => current() && this.#changeState('buffering'),
+      resumed: () => current() && this.#state === 'buffering' && this.#changeState('ready'),
+      ended: () => current() && this.#ended(),
+      failed: (message, code) => current() && this.#failed(message, code),
+    };
+  }
+
+  #changeState(state: ProcessingState): void {
+    if (this.#state === state) return;
+    this.#state = state;
+    this.#event();
+  }
+
+  // Loads the source at `index`; a newer load makes this one stale and silent.
+  async #loadAt(index: number, position: number): Promise<number | null> {
+    const source = this.#sources[index];
+    if (!source) throw new PlayerError(`No source at index ${index}`, index);
+    const load = ++this.#load;
+    this.#index = index;
+    this.currentIndexStream.next(index);
+    this.durationStream.next(null);
+    this.bufferedPositionStream.next(0);
+    this.#setPosition(position);
+    this.#state = 'loading';
+    this.#event();
+    let duration: number | null;
+    try {
+      duration = await this.#engine.load(source, position, this.#events(load));
+    } catch (error) {
+      if (load === this.#load) {
+        this.#state = 'idle';
+        this.#setPlaying(false);
+        this.#event();
+      }
+      throw error instanceof PlayerError
+        ? error
+        : new PlayerError(error instanceof Error ? error.message : String(error), index);
+    }
+    if (load !== this.#load || this.#disposed) return duration;
+    this.#engine.setRate(this.#speed);
+    if (duration !== this.duration) this.durationStream.next(duration);
+    this.#state = 'ready';
+    this.#event();
+    if (this.#playing) this.#startEngine();
+    return duration;
+  }
+
+  #startEngine(): void {
+    const load = this.#load;
+    this.#engine.play().catch((error: unknown) => {
+      // A refused start (no user gesture) pauses instead of claiming to play.
+      if (load !== this.#load || !this.#playing) return;
+      this.#setPlaying(false);
+      this.#event();
+      if (
+        error instanceof Error &&
+        error.name !== 'NotAllowedError' &&
+        error.name !== 'AbortError'
+      ) {
+        this.#failed(error.message, null);
+      }
+    });
+  }
+
+  // A track that fails while playing is reported once and playback stops there: nothing loops.
+  #failed(message: string, code: number | null): void {
+    this.#engine.release();
+    this.#state = 'idle';
+    this.#setPlaying(false);
+    this.#event();
+    this.playbackErrors.next(new PlayerError(message, this.#index, code));
+  }
+
+  #ended(): void {
+    if (this.#loop === 'one') {
+      this.#engine.seek(0);
+      this.#setPosition(0);
+      this.#event();
+      this.#startEngine();
+      return;
+    }
+    const next = this.nextIndex;
+    if (next !== null) {
+      void this.#loadAt(next, 0).catch((error: PlayerError) => this.playbackErrors.next(error));
+      return;
+    }
+    if (this.duration !== null) this.#setPosition(this.duration);
+    this.#state = 'completed';
+    this.#setPlaying(false);
+    this.#event();
+  }
+
+  async setAudioSources(
+    sources: readonly AudioSource[],
+    initialIndex = 0,
+    initialPosition = 0,
+  ): Promise<number | null> {
+    if (this.#disposed) return null;
+    this.#sources = [...sources];
+    this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#random, initialIndex);
+    this.#sequence();
+    if (this.#sources.length === 0) {
+      this.#load++;
+      this.#engine.release();
+      this.#index = null;
+      this.currentIndexStream.next(null);
+      this.#changeState('idle');
+      return null;
+    }
+    const index = Math.min(Math.max(0, initialIndex), this.#sources.length - 1);
+    return this.#loadAt(index, initialPosition);
+  }
+
+  async addAudioSource(source: AudioSource): Promise<void> {
+    if (this.#disposed) return;
+    this.#sources.push(source);
+    this.#shuffleIndices.push(this.#sources.length - 1);
+    this.#sequence();
+  }
+
+  async removeAudioSourceAt(index: number): Promise<void> {
+    if (this.#disposed || index < 0 || index >= this.#sources.length) return;
+    this.#sources.splice(index, 1);
+    this.#shuffleIndices = this.#shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
+    if (this.#index !== null && this.#index > index) {
+      this.#index--;
+      this.currentIndexStream.next(this.#index);
+    } else if (this.#index === index) {
+      this.#load++;
+      this.#engine.release();
+      this.#state = 'idle';
+      this.#index = this.#sources.length === 0 ? null : Math.min(index, this.#sources.length - 1);
+      this.currentIndexStream.next(this.#index);
+      this.#event();
+    }
+    this.#sequence();
+  }
+
+  async play(): Promise<void> {
+    if (this.#disposed || this.#playing) return;
+    this.#setPlaying(true);
+    this.#event();
+    if (this.#index === null) return;
+    if (this.#state === 'idle') {
+      // Stopped or failed: load the current source again where it was.
+      await this.#loadAt(this.#index, this.position).catch((error: PlayerError) =>
+        this.playbackErrors.next(error),
+      );
+      return;
+    }
+    if (this.#state === 'completed') {
+      this.#engine.seek(0);
+      this.#setPosition(0);
+      this.#state = 'ready';
+      this.#event();
+    }
+    if (this.#state !== 'loading') this.#startEngine();
+  }
+
+  async pause(): Promise<void> {
+    if (this.#disposed || !this.#playing) return;
+    this.#engine.pause();
+    this.#setPosition(this.#engine.position);
+    this.#setPlaying(false);
+    this.#event();
+  }
+
+  async stop(): Promise<void> {
+    if (this.#disposed) return;
+    this.#load++;
+    this.#engine.release();
+    this.#setPlaying(false);
+    this.#state = 'idle';
+    this.#event();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.#disposed) return;
+    const target = Math.max(0, position);
+    if (index !== undefined && index !== this.#index) {
+      if (index < 0 || index >= this.#sources.length) return;
+      await this.#loadAt(index, target).catch((error: PlayerError) => {
+        if (index === this.#index) this.playbackErrors.next(error);
+      });
+      return;
+    }
+    if (this.#state === 'idle' || this.#state === 'loading') {
+      this.#setPosition(target);
+      this.#event();
+      return;
+    }
+    this.#engine.seek(target);
+    this.#setPosition(target);
+    if (this.#state === 'completed') this.#state = 'ready';
+    this.#event();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.#disposed || !(speed > 0)) return;
+    this.#speed = speed;
+    this.#engine.setRate(speed);
+    this.#event();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.#disposed || mode === this.#loop) return;
+    this.#loop = mode;
+    this.#sequence();
+    this.#event();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.#disposed || enabled === this.#shuffle) return;
+    this.#shuffle = enabled;
+    this.#sequence();
+    this.#event();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.#disposed) return;
+    this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#random, this.#index);
+    this.#sequence();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#load++;
+    this.#engine.dispose();
+    this.#setPlaying(false);
+    this.#state = 'idle';
+    this.#event();
+    this.#disposed = true;
+    for (const subject of [
+      this.playbackEvents,
+      this.playbackErrors,
+      this.playingStream,
+      this.currentIndexStream,
+      this.sequenceStateStream,
+      this.positionStream,
+      this.durationStream,
+      this.bufferedPositionStream,
+    ]) {
+      subject.complete();
+    }
+  }
+}
