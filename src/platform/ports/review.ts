@@ -1,3 +1,7 @@
-/** Owned by its subsystem's work; filled in there. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ReviewDialog {}
+/** The platform's own in-app review dialog (the iOS review sheet). */
+export interface ReviewDialog {
+  /** Answers whether the native review dialog can be shown here. */
+  isNativeReviewSupported(): Promise<boolean>;
+  /** Asks the platform to show its review dialog; it decides whether it really appears. */
+  requestNativeReview(): Promise<void>;
+}

@@ -1,0 +1,7 @@
+import type { ReviewDialog } from '../ports/review';
+
+/** Browsers have no review dialog of their own. */
+export const webReview = {
+  isNativeReviewSupported: () => Promise.resolve(false),
+  requestNativeReview: () => Promise.resolve(),
+} satisfies ReviewDialog;
