@@ -13,10 +13,12 @@ import {
 } from './foundation';
 import { FakeAudioPlayerFactory } from './audio-player';
 import { FakeMediaSession } from './media-session';
+import { FakeAnalytics, FakeCrashReporting, FakeReview } from './telemetry';
 
 export * from './foundation';
 export * from './audio-player';
 export * from './media-session';
+export * from './telemetry';
 
 /** A platform made of in-memory fakes whose answers and failures a test sets. */
 export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
@@ -35,10 +37,10 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     mediaSession: new FakeMediaSession(),
     ads: {},
     consent: {},
-    analytics: {},
+    analytics: new FakeAnalytics(),
     ringtone: {},
-    review: {},
-    crashReporting: {},
+    review: new FakeReview(),
+    crashReporting: new FakeCrashReporting(),
   } satisfies Platform;
 }
 

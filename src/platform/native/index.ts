@@ -4,6 +4,9 @@ import { createNativeAudioPlayerFactory } from './audio-player';
 import { createNativeMediaSession } from './media-session';
 import { webHttp } from '../web/http';
 import { webLogger } from '../web/logger';
+import { nativeAnalytics } from './analytics';
+import { nativeCrashReporting } from './crash-reporting';
+import { nativeReview } from './review';
 import {
   nativeAppControl,
   nativeDevice,
@@ -32,9 +35,9 @@ export function createNativePlatform(): Platform {
     mediaSession: createNativeMediaSession(),
     ads: {},
     consent: {},
-    analytics: {},
+    analytics: nativeAnalytics(),
     ringtone: {},
-    review: {},
-    crashReporting: {},
+    review: nativeReview(kind),
+    crashReporting: nativeCrashReporting,
   };
 }

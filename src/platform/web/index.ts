@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { webAnalytics } from './analytics';
 import { webAppControl } from './app-control';
 import { createWebAudioPlayerFactory } from './audio-player';
 import { webAssets } from './assets';
@@ -8,7 +9,9 @@ import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
 import { webLogger } from './logger';
 import { createWebMediaSession } from './media-session';
+import { webCrashReporting } from './crash-reporting';
 import { webPreferences } from './preferences';
+import { webReview } from './review';
 import { webUrlOpener } from './url-opener';
 
 export function createWebPlatform(): Platform {
@@ -27,9 +30,9 @@ export function createWebPlatform(): Platform {
     mediaSession: createWebMediaSession(),
     ads: {},
     consent: {},
-    analytics: {},
+    analytics: webAnalytics,
     ringtone: {},
-    review: {},
-    crashReporting: {},
+    review: webReview,
+    crashReporting: webCrashReporting,
   };
 }
