@@ -33,7 +33,10 @@ export const colour = v.pipe(
 );
 
 export const FONT_FAMILIES = ['Roboto', 'Lato'] as const;
-const fontFamily = v.picklist(FONT_FAMILIES, 'unknown font family');
+const fontFamily = v.picklist(
+  FONT_FAMILIES,
+  (issue) => `unknown font family ${issue.received} (known: ${FONT_FAMILIES.join(', ')})`,
+);
 
 export const textStyleSpec = v.strictObject({
   fontFamily: v.optional(fontFamily),

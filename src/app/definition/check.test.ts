@@ -1,0 +1,260 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkDefinition, decodeDocumentText } from './check';
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const APP = JSON.parse(readFileSync(resolve('definition/app.json'), 'utf8')) as Doc;
+const anyAsset = { assetExists: () => true };
+
+/** A fresh copy of this app's definition with its parts found by kind, not by position. */
+function fixture() {
+  const doc = structuredClone(APP);
+  const modules = doc.screenModules as Doc[];
+  const at = (kind: string) => modules.findIndex((m) => m.screen.kind === kind);
+  const d = at('dashboard');
+  const p = at('audioPlayer');
+  const dashboard = modules[d]!;
+  const carouselKey = Object.keys(dashboard.groupItems).find(
+    (k) => dashboard.groupItems[k].kind === 'carouselGroup',
+  )!;
+  const nativeKey = Object.keys(dashboard.groupItems).find(
+    (k) => dashboard.groupItems[k].kind === 'nativeAdCard',
+  )!;
+  const linkKey = Object.keys(dashboard.groupItems).find(
+    (k) => dashboard.groupItems[k].kind === 'linkCard',
+  )!;
+  const cardKey = '/' + carouselKey;
+  return { doc, d, p, dashboard, playlist: modules[p]!, carouselKey, nativeKey, linkKey, cardKey };
+}
+type Fixture = ReturnType<typeof fixture>;
+
+describe('this app', () => {
+  it('has a definition without errors or warnings, with the assets it names on disk', () => {
+    const result = checkDefinition(APP, {
+      assetExists: (key) => existsSync(resolve('assets', key)),
+    });
+    expect(result.errors).toEqual([]);
+    expect(result.warnings).toEqual([]);
+    expect(result.definition).not.toBeNull();
+  });
+});
+
+describe('checkDefinition: every malformed input names its record and field', () => {
+  const cases: [string, (f: Fixture) => void, (f: Fixture) => string][] = [
+    [
+      'dashboard entry route that names no module',
+      (f) => (f.dashboard.screen.groupEntries[1].route = '/dashboard_1000000000_aaaaaaaaaa'),
+      (f) => `GroupEntry screenModules[${f.d}].screen.groupEntries[1].route`,
+    ],
+    [
+      'dashboard entry key missing from the module',
+      (f) => (f.dashboard.screen.groupEntries[0].groupKey = 'titlelistgroup_1000000000_aaaaaaaaaa'),
+      (f) => `GroupEntry screenModules[${f.d}].screen.groupEntries[0].groupKey`,
+    ],
+    [
+      'carousel entry key without its leading "/"',
+      (f) => (f.dashboard.groupItems[f.carouselKey].entries[2].groupKey = f.carouselKey),
+      (f) => `GroupEntry screenModules[${f.d}].groupItems["${f.carouselKey}"].entries[2].groupKey`,
+    ],
+    [
+      'screen card target that names no screen',
+      (f) => (f.playlist.groupItems[f.cardKey].target = '/audioplayer_1000000000_aaaaaaaaaa'),
+      (f) => `ScreenCard screenModules[${f.p}].groupItems["${f.cardKey}"].target`,
+    ],
+    [
+      'native ad card screen that names no screen',
+      (f) => (f.dashboard.groupItems[f.nativeKey].screen = '/dashboard_1000000000_aaaaaaaaaa'),
+      (f) => `NativeAdCard screenModules[${f.d}].groupItems["${f.nativeKey}"].screen`,
+    ],
+    [
+      'drawer screen that names no screen',
+      (f) => (f.doc.drawer.entries[0].route = '/audioplayer_1000000000_aaaaaaaaaa'),
+      () => 'Drawer entry drawer.entries[0].route',
+    ],
+    [
+      'initial route that names no screen',
+      (f) => (f.doc.initialRoute = '/dashboard_1000000000_aaaaaaaaaa'),
+      () => 'AppSettings initialRoute',
+    ],
+    [
+      'route not of the builder form',
+      (f) => (f.playlist.screen.route = '/audioplayer_123_abc'),
+      (f) => `Audio player screen screenModules[${f.p}].screen.route`,
+    ],
+    [
+      'group key with upper-case hex',
+      (f) => (f.dashboard.screen.groupEntries[0].groupKey = 'titlelistgroup_1000000000_AAAAAAAAAA'),
+      (f) => `GroupEntry screenModules[${f.d}].screen.groupEntries[0].groupKey`,
+    ],
+    [
+      'group item key not of the builder form',
+      (f) => (f.dashboard.groupItems['carousel'] = f.dashboard.groupItems[f.carouselKey]),
+      (f) => `CarouselGroup screenModules[${f.d}].groupItems["carousel"]`,
+    ],
+    [
+      'colour that is not 32-bit ARGB',
+      (f) => (f.playlist.screen.theme.appBarStyle.backgroundColor = '0xFE7EC0'),
+      (f) => `AppBarStyle screenModules[${f.p}].screen.theme.appBarStyle.backgroundColor`,
+    ],
+    [
+      'document that is not Base64',
+      (f) => (f.doc.launchNotice.text = 'plain text, not Base64!'),
+      () => 'TextDocument launchNotice.text: the text is not Base64',
+    ],
+    [
+      'document that is Base64 of invalid UTF-8',
+      (f) => (f.doc.licenseAgreement.text = btoa('caf\xe9')),
+      () =>
+        'TextDocument licenseAgreement.text: the text is Base64 of bytes that are not valid UTF-8',
+    ],
+    [
+      'unknown font family',
+      (f) => (f.dashboard.groupItems[f.linkKey].titleStyle.fontFamily = 'Comic Sans'),
+      (f) => `TextStyleSpec screenModules[${f.d}].groupItems["${f.linkKey}"].titleStyle.fontFamily`,
+    ],
+    [
+      'track source type other than the two',
+      (f) => (f.playlist.screen.playlist.tracks[1].sourceType = 'file'),
+      (f) => `Track screenModules[${f.p}].screen.playlist.tracks[1].sourceType`,
+    ],
+    [
+      'network source that is not an absolute web address',
+      (f) =>
+        Object.assign(f.playlist.screen.playlist.tracks[0], {
+          sourceType: 'network',
+          source: 'streamed/a.mp3',
+        }),
+      (f) => `Track screenModules[${f.p}].screen.playlist.tracks[0].source`,
+    ],
+    [
+      'link card address that is not a web address',
+      (f) => (f.dashboard.groupItems[f.linkKey].url = 'market://details'),
+      (f) => `LinkCard screenModules[${f.d}].groupItems["${f.linkKey}"].url`,
+    ],
+    [
+      'AdMob unit id not of the AdMob form',
+      (f) => (f.doc.bannerSlots[0].adUnitId = 'ca-app-pub-123/456'),
+      () => 'Ad slot bannerSlots[0].adUnitId',
+    ],
+    [
+      'slot in the list of another format',
+      (f) => f.doc.bannerSlots.push({ slotKey: 'startioInterstitial' }),
+      (f) => `Ad slot bannerSlots[${f.doc.bannerSlots.length - 1}].slotKey`,
+    ],
+    [
+      'unknown field',
+      (f) => (f.doc.ratePrompt.remindLaunches = 2),
+      () => 'RatePrompt ratePrompt.remindLaunches',
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, spoil, expected) => {
+    const f = fixture();
+    spoil(f);
+    const result = checkDefinition(f.doc, anyAsset);
+    expect(result.definition).toBeNull();
+    expect(result.errors).toEqual([expect.stringContaining(expected(f))]);
+  });
+
+  it.each([
+    [
+      'a playlist background',
+      (f: Fixture) => f.playlist.screen.backgroundImage,
+      'Audio player screen',
+      (f: Fixture) => `screenModules[${f.p}].screen.backgroundImage`,
+    ],
+    [
+      'a screen card image',
+      (f: Fixture) => f.playlist.groupItems[f.cardKey].image,
+      'ScreenCard',
+      (f: Fixture) => `screenModules[${f.p}].groupItems["${f.cardKey}"].image`,
+    ],
+    [
+      'a native ad card background',
+      (f: Fixture) => f.dashboard.groupItems[f.nativeKey].backgroundImage,
+      'NativeAdCard',
+      (f: Fixture) => `screenModules[${f.d}].groupItems["${f.nativeKey}"].backgroundImage`,
+    ],
+    [
+      'a packaged track',
+      (f: Fixture) => f.playlist.screen.playlist.tracks[3].source,
+      'Track',
+      (f: Fixture) => `screenModules[${f.p}].screen.playlist.tracks[3].source`,
+    ],
+  ])('a missing asset: %s', (_name, key, record, path) => {
+    const f = fixture();
+    const missing = key(f) as string;
+    const result = checkDefinition(f.doc, { assetExists: (k) => k !== missing });
+    expect(result.errors).toEqual([
+      `${record} ${path(f)}: ${record === 'Track' ? 'track' : 'image'} "${missing}" does not exist in the assets`,
+    ]);
+  });
+
+  it('reports every fault of a document, not only the first', () => {
+    const f = fixture();
+    f.doc.initialRoute = '/about_1000000000_aaaaaaaaaa';
+    f.doc.launchNotice.text = '@@';
+    expect(checkDefinition(f.doc, anyAsset).errors).toHaveLength(2);
+  });
+
+  it('answers an error, not a crash, for a document that is not an object', () => {
+    expect(checkDefinition(null, anyAsset).errors).toEqual([
+      expect.stringMatching(/^AppSettings: /),
+    ]);
+    expect(checkDefinition([], anyAsset).definition).toBeNull();
+  });
+});
+
+describe('two modules with the same route', () => {
+  it('is legal and warns, naming both modules', () => {
+    const f = fixture();
+    const copy = structuredClone(f.playlist);
+    copy.screen.title = 'Shadowed';
+    f.doc.screenModules.push(copy);
+    const result = checkDefinition(f.doc, anyAsset);
+    const last = f.doc.screenModules.length - 1;
+    expect(result.errors).toEqual([]);
+    expect(result.definition).not.toBeNull();
+    expect(result.warnings).toEqual([
+      `Audio player screen screenModules[${last}].screen.route: "${f.playlist.screen.route}" is also the route of screenModules[${f.p}]; the first module wins`,
+    ]);
+  });
+
+  it('resolves entries against the first module, so a key only in the second one is an error', () => {
+    const f = fixture();
+    const copy = structuredClone(f.playlist);
+    const onlyHere = 'linkcard_1000000000_aaaaaaaaaa';
+    copy.groupItems[onlyHere] = f.dashboard.groupItems[f.linkKey];
+    f.doc.screenModules.push(copy);
+    f.dashboard.screen.groupEntries.push({ route: f.playlist.screen.route, groupKey: onlyHere });
+    expect(checkDefinition(f.doc, anyAsset).errors).toEqual([
+      expect.stringContaining(`is not a group item of screenModules[${f.p}]`),
+    ]);
+  });
+});
+
+describe('decodeDocumentText', () => {
+  it.each([
+    ['', ''],
+    [btoa('Hi'), 'Hi'],
+    [
+      Buffer.from('Caf\u00e9 \u2013 \u00a9 2024\nLine two', 'utf8').toString('base64'),
+      'Caf\u00e9 \u2013 \u00a9 2024\nLine two',
+    ],
+  ])('decodes %j', (text, expected) => {
+    expect(decodeDocumentText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['URL-safe alphabet', Buffer.from([0xfb, 0xff]).toString('base64url')],
+    ['missing padding', 'SGk'],
+    ['white space', 'SG k='],
+    ['a lone continuation byte', btoa('\x80')],
+    ['a truncated sequence', btoa('\xe2\x82')],
+    ['an overlong encoding', btoa('\xc0\xaf')],
+  ])('rejects %s', (_name, text) => {
+    expect(() => decodeDocumentText(text)).toThrow();
+  });
+});
