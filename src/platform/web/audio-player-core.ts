@@ -16,7 +16,14 @@ import { relativeIndex, shuffledIndices } from './audio-player-order';
  * skip that overtakes an earlier one wins, and a source that fails never leaves it "loading".
  */
 export class PlaylistPlayer implements AudioPlayer {
-  readonly playbackEvents = new Subject<PlaybackEvent>();
+  /** Replays the latest event to a new subscriber, as the session needs the current index. */
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: null,
+    currentIndex: null,
+  });
   readonly playbackErrors = new Subject<PlayerError>();
   readonly playingStream = new BehaviorSubject<boolean>(false);
   readonly currentIndexStream = new BehaviorSubject<number | null>(null);
@@ -118,7 +125,8 @@ export class PlaylistPlayer implements AudioPlayer {
   }
 
   #setPosition(position: number): void {
-    if (!this.#disposed) this.positionStream.next(Math.max(0, Math.round(position)));
+    const next = Math.max(0, Math.round(position));
+    if (!this.#disposed && next !== this.positionStream.value) this.positionStream.next(next);
   }
 
   #events(load: number): EngineEvents {

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowEquals } from '../lib/equality';
+import type { ArtworkLoader } from './artwork-loader';
+import { HANDLER_INIT_ERROR, HANDLER_NULL_LOG, MUSIC_ICON_FILE, TRACK_ERROR } from './messages';
+import type { PlayerState } from './player-state';
+import { items, playlistOf, setupPlayer } from './player-test-driver';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets every pending promise chain run. */
+async function settle() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function record(controller: { subscribe(l: (s: PlayerState) => void): () => void }) {
+  const states: PlayerState[] = [];
+  controller.subscribe((s) => states.push(s));
+  return states;
+}
+
+describe('end of the playlist', () => {
+  function threeTracks(lastDuration: number) {
+    const world = setupPlayer();
+    const list = items('a', 'b', 'c');
+    world.audio.settings.durations.set(list[0]!.id, 3000);
+    world.audio.settings.durations.set(list[1]!.id, 3000);
+    world.audio.settings.durations.set(list[2]!.id, lastDuration);
+    const controller = world.controller('/a');
+    return { world, list, controller };
+  }
+
+  it('pauses on the first track at zero, speed 1.0, still active, logged once', async () => {
+    const { world, list, controller } = threeTracks(5500);
+    await controller.startPlaylist('/a', 0, list);
+    controller.setSpeed(2);
+    await settle();
+    for (let t = 0; t < 12; t++) {
+      world.player.advance(500);
+      await settle();
+    }
+    const s = controller.state;
+    expect(world.player.playing).toBe(false);
+    expect(world.player.currentIndex).toBe(0);
+    expect(world.player.position).toBe(0);
+    expect(world.player.speed).toBe(1);
+    expect([s.currentIndex, s.position, s.speed, s.active, s.playing]).toEqual([
+      0,
+      0,
+      1,
+      true,
+      false,
+    ]);
+    expect(s.currentItem?.id).toBe(list[0]!.id);
+    expect(world.logger.lines.filter((l) => l.startsWith('Position: '))).toEqual(['Position: 5']);
+  });
+
+  it('repeats the last track instead when looping one', async () => {
+    const { world, list, controller } = threeTracks(5500);
+    await controller.startPlaylist('/a', 2, list);
+    controller.toggleLoop();
+    await settle();
+    world.player.advance(7000);
+    await settle();
+    expect(world.player.currentIndex).toBe(2);
+    expect(world.player.playing).toBe(true);
+    expect(world.player.position).toBeLessThan(2000);
+    expect(world.logger.lines.some((l) => l.startsWith('Position'))).toBe(false);
+  });
+
+  it('never resets after a last track of at most one second', async () => {
+    const { world, list, controller } = threeTracks(1500);
+    await controller.startPlaylist('/a', 2, list);
+    world.player.advance(2000, 100);
+    await settle();
+    expect(world.logger.lines.some((l) => l.startsWith('Position'))).toBe(false);
+    expect(world.player.processingState).toBe('completed');
+    expect(controller.state.currentIndex).toBe(2);
+  });
+});
+
+describe('playOrStart', () => {
+  it('starts an inactive playlist at the selected track', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    const list = items('a', 'b', 'c');
+    await controller.loadTracks(playlistOf('a', 'b', 'c'));
+    controller.selectTrack(1);
+    await controller.playOrStart('/a', list);
+    expect(world.audio.players).toHaveLength(1);
+    expect(world.player.currentIndex).toBe(1);
+    expect(controller.state.active).toBe(true);
+    expect(controller.state.playing).toBe(true);
+  });
+
+  it('starts the active playlist again at the current index after the handler went idle', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    const list = items('a', 'b', 'c');
+    world.audio.settings.failing.add(list[1]!.id);
+    await controller.loadTracks(playlistOf('a', 'b', 'c'));
+    await controller.startPlaylist('/a', 2, list);
+    world.player.engine.fail();
+    await settle();
+    expect(controller.state.processingState).toBe('idle');
+    await controller.playOrStart('/a', []);
+    expect(world.audio.players).toHaveLength(2);
+    expect(world.player.currentIndex).toBe(2);
+    expect(world.player.playing).toBe(true);
+  });
+
+  it('otherwise resumes the running handler', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    await settle();
+    controller.pause();
+    await settle();
+    await controller.playOrStart('/a', items('x'));
+    expect(world.audio.players).toHaveLength(1);
+    expect(world.player.playing).toBe(true);
+  });
+});
+
+describe('one handler for the whole app', () => {
+  it('attaches to the running handler when the playlist screen opens again', async () => {
+    const world = setupPlayer();
+    const first = world.controller('/a');
+    const list = items('a', 'b');
+    await first.startPlaylist('/a', 1, list);
+    await settle();
+    first.close();
+    world.player.advance(3000);
+    const again = world.controller('/a');
+    await settle();
+    world.player.advance(1000);
+    await settle();
+    expect(world.audio.players).toHaveLength(1);
+    expect(again.state.active).toBe(true);
+    expect(again.state.currentItem?.id).toBe(list[1]!.id);
+    expect(again.state.position).toBe(4000);
+    expect(again.state.artwork).toBeNull();
+    const icon = world.files.written.get(`/fake/temporary/${MUSIC_ICON_FILE}`);
+    expect(icon).toBeDefined();
+    expect(world.session.metadata?.artworkUrl).toBe(`file:///fake/temporary/${MUSIC_ICON_FILE}`);
+  });
+
+  it('starting A while B plays turns B inactive; a wired A stops and disposes the old handler first', async () => {
+    const world = setupPlayer();
+    const a = world.controller('/a');
+    const b = world.controller('/b');
+    await a.startPlaylist('/a', 0, items('a1', 'a2'));
+    await b.startPlaylist('/b', 0, items('b1', 'b2'));
+    expect([a.state.active, b.state.active]).toEqual([false, true]);
+    const bPlayer = world.player;
+    const create = vi.spyOn(world.audio, 'create');
+    const stop = vi.spyOn(bPlayer, 'stop');
+    const dispose = vi.spyOn(bPlayer, 'dispose');
+    world.routes.length = 0;
+    await a.startPlaylist('/a', 1, items('a1', 'a2'));
+    expect([a.state.active, b.state.active]).toEqual([true, false]);
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]!);
+    expect(dispose.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]!);
+    // The holder's second stop says "stopped" again, which the tracker does not republish.
+    expect(world.routes).toEqual(['/a', 'stopped', '/a']);
+    expect(world.player.playing).toBe(true);
+  });
+
+  it('a handler that cannot start gives the Error record and no handler', async () => {
+    const world = setupPlayer();
+    world.session.failing = true;
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a'));
+    expect(controller.state.status).toBe('error');
+    expect(controller.state.errorInfo).toEqual(HANDLER_INIT_ERROR);
+    expect(world.audioHolder.get()).toBeNull();
+    expect(world.logger.lines).toContain(HANDLER_NULL_LOG);
+    controller.play();
+    expect(controller.state.playing).toBe(false);
+  });
+
+  it('shows a track error from the handler', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    world.player.engine.fail();
+    await settle();
+    expect(controller.state.status).toBe('error');
+    expect(controller.state.errorInfo).toEqual(TRACK_ERROR);
+  });
+});
+
+describe('loop', () => {
+  it('toggling twice returns to off and the player follows', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a'));
+    controller.toggleLoop();
+    await settle();
+    expect([controller.state.loopMode, world.player.loopMode]).toEqual(['one', 'one']);
+    controller.toggleLoop();
+    await settle();
+    expect([controller.state.loopMode, world.player.loopMode]).toEqual(['off', 'off']);
+  });
+
+  it('a new start keeps looping one so the button tells the truth', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    controller.toggleLoop();
+    await controller.startPlaylist('/a', 1, items('a', 'b'));
+    await settle();
+    expect(world.audio.players).toHaveLength(2);
+    expect([controller.state.loopMode, world.player.loopMode]).toEqual(['one', 'one']);
+  });
+});
+
+describe('artwork', () => {
+  it('a web track turns to imageError one second after it became current and writes no file', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/web');
+    await controller.startPlaylist('/web', 0, items('https://media.example/a.mp3'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controller.state.status).toBe('initial');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.status).toBe('imageError');
+    expect([...world.files.written.keys()]).toEqual([`/fake/temporary/${MUSIC_ICON_FILE}`]);
+  });
+
+  it('reads only the track that stays current for a second, and shows its picture', async () => {
+    const world = setupPlayer();
+    const picture = new Uint8Array([1, 2, 3]);
+    const loader: ArtworkLoader = {
+      readPicture: vi.fn(() => Promise.resolve(picture)),
+      savePicture: vi.fn(async (receiver) => {
+        await receiver.sendArtwork('file:///fake/temporary/cover.jpg');
+      }),
+    };
+    const controller = world.controller('/a', loader);
+    const list = items('a', 'b', 'c');
+    await controller.startPlaylist('/a', 0, list);
+    for (const i of [1, 2]) {
+      await vi.advanceTimersByTimeAsync(500);
+      await controller.skipToQueueItem(i);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.readPicture).toHaveBeenCalledTimes(1);
+    expect(loader.readPicture).toHaveBeenCalledWith(list[2]!.id);
+    expect(loader.savePicture).toHaveBeenCalledWith(controller, picture, 'Title c');
+    expect(controller.state.status).toBe('imageChanged');
+    expect(controller.state.artwork).toBe(picture);
+    expect(world.session.metadata?.artworkUrl).toBe('file:///fake/temporary/cover.jpg');
+  });
+
+  it('a packaged track without a picture turns to imageError', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe('imageError');
+    expect(controller.state.artwork).toBeNull();
+  });
+});
+
+describe('publications', () => {
+  it('closing stops publications while playback goes on, and leaves no live subscription', async () => {
+    const world = setupPlayer();
+    const baseline = world.tracker.listenerCount;
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    await vi.advanceTimersByTimeAsync(1000);
+    const states = record(controller);
+    world.player.advance(500);
+    expect(states.length).toBeGreaterThan(0);
+    controller.close();
+    states.length = 0;
+    world.player.advance(2000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(states).toEqual([]);
+    expect(world.player.playing).toBe(true);
+    expect(controller.liveSubscriptions).toBe(0);
+    expect(world.tracker.listenerCount).toBe(baseline);
+    expect(world.player.positionStream.observed).toBe(false);
+    expect(world.audioHolder.get()?.queue.observed).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('publishes at most one state per position update and never an equal one', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a'));
+    await vi.advanceTimersByTimeAsync(1000);
+    const states = record(controller);
+    let updates = 0;
+    world.player.positionStream.subscribe(() => updates++);
+    updates = 0;
+    world.player.advance(10_000, 100);
+    expect(updates).toBe(100);
+    expect(states.length).toBeLessThanOrEqual(updates);
+    controller.pause();
+    await settle();
+    const whilePlaying = states.length;
+    world.player.advance(1000);
+    expect(states.length).toBe(whilePlaying);
+    for (let i = 1; i < states.length; i++) {
+      expect(shallowEquals(states[i - 1]!, states[i]!)).toBe(false);
+    }
+  });
+});
