@@ -1,20 +1,58 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { World } from '../world';
+import { startLaunchChecks } from '../launch/start-launch-checks';
+import { connectBrowserHistory } from '../shell/browser-history';
+import { NavigatorContext } from '../shell/navigator-context';
+import { PageNavigator } from '../shell/page-navigator';
+import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
+import { PageStackView } from './PageStackView';
+import { useSearchSlotModule } from './use-search-slot-module';
+import '../theme/fonts.css';
+import '../shell/frame.css';
 
-/** The app root: provides the world to every screen and shows the initial route. */
+/**
+ * The app root: owns the navigator over the route table, provides the world to every screen,
+ * and starts the licence check once.
+ */
 export function AppRoot({ world }: { world: World }) {
+  const [navigator] = useState(
+    () => new PageNavigator(world.settings.initialRoute, world.navigatorObservers, world.tracker),
+  );
+  const started = useRef(false);
+  const report = useCallback((e: unknown) => world.crash.captureError(e), [world]);
+  const searchSlot = useSearchSlotModule(report);
+
   useEffect(() => {
     document.title = world.settings.appTitle;
   }, [world]);
+
+  useEffect(() => {
+    const offHistory = connectBrowserHistory(navigator, window.history, window);
+    // Android's back button: pop the top entry; on the first page the app closes.
+    const offBack = world.platform.appControl.onBackButton(() => navigator.back());
+    return () => {
+      offHistory();
+      offBack();
+    };
+  }, [navigator, world]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startLaunchChecks(world, navigator).catch(report);
+  }, [navigator, world, report]);
+
   return (
     <WorldContext.Provider value={world}>
-      <IonApp>
-        <main data-route={world.settings.initialRoute}>
-          <h1>{world.settings.appTitle}</h1>
-        </main>
-      </IonApp>
+      <NavigatorContext.Provider value={navigator}>
+        <SearchSlotContext.Provider value={searchSlot}>
+          <IonApp>
+            <PageStackView />
+          </IonApp>
+        </SearchSlotContext.Provider>
+      </NavigatorContext.Provider>
     </WorldContext.Provider>
   );
 }

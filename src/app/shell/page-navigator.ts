@@ -91,10 +91,15 @@ export class PageNavigator {
     this.stack.set({ entries: [...this.entries, entry] });
     this.#tracker.routeChanged(null);
     this.#emit({ type: 'push', entry, origin: 'app', depth: this.depth });
-    return () => {
-      if (this.entries[this.entries.length - 1] === entry) this.pop();
-      else if (this.entries.includes(entry)) this.#remove(entry);
-    };
+    return () => this.closeDialog(entry.key);
+  }
+
+  /** Closes a dialog by its own buttons; a no-op once it has gone. */
+  closeDialog(key: number): void {
+    const entry = this.entries.find((e) => e.key === key && e.kind === 'dialog');
+    if (!entry) return;
+    if (this.entries[this.entries.length - 1] === entry) this.pop();
+    else this.#remove(entry);
   }
 
   /**

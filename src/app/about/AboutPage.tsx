@@ -1,0 +1,71 @@
+import type { AboutScreen } from '../definition/records';
+import { recolourRoles } from '../theme/app-theme';
+import { textCss } from '../theme/text-style';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { useWorld } from '../shell/world-context';
+import { themeForScreen } from '../theme/app-theme';
+import { openExternalAddress } from './open-external-address';
+import './about.css';
+
+/** The About screen: versions, app title, developer and the developer's-page button. */
+export function AboutPage({ screen }: { screen: AboutScreen }) {
+  const world = useWorld();
+  const { settings } = world;
+  const theme = themeForScreen(screen, settings);
+  const text = recolourRoles(theme.text, theme.colors.onSurface);
+  const openDeveloperPage = () => {
+    // The user sees nothing when it fails; the error goes to crash reporting.
+    openExternalAddress(world.platform.urls, screen.developerPageUrl).catch((e: unknown) =>
+      world.crash.captureError(e),
+    );
+  };
+  return (
+    <ScreenFrame screen={screen}>
+      <div
+        className={`about ${screen.backgroundImage ? 'about--darkened' : ''}`}
+        data-testid="about-scroll"
+      >
+        <div className="about__column">
+          <div style={{ height: 32 }} />
+          <div className="about__version" style={textCss(text.overline)}>
+            {`VERSION ${settings.builderVersion} / ${settings.appVersion}`}
+          </div>
+          <div style={{ height: 24 }} />
+          <h2
+            className="about__title"
+            style={{ ...textCss(text.headline4), padding: '0 16px 16px' }}
+          >
+            {settings.appTitle}
+          </h2>
+          <div style={{ height: 4 }} />
+          <div
+            className="about__developer"
+            style={{ ...textCss(text.headline5), padding: '0 16px 16px' }}
+          >
+            {screen.developerName}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ height: 8 }} />
+          <button
+            type="button"
+            className="about__button ion-activatable"
+            style={{
+              ...textCss(text.button),
+              border: `1px solid ${theme.colors.onSurface}`,
+            }}
+            onClick={openDeveloperPage}
+          >
+            {"DEVELOPER'S PAGE (AD)"}
+          </button>
+          <div style={{ height: 16 }} />
+          <div style={{ ...textCss(text.bodyText2), padding: '0 16px' }} />
+          <div style={{ height: 32 }} />
+          <div style={{ flex: 3 }} />
+          <div style={{ flex: 1 }} />
+          <div style={{ height: 8 }} />
+          <div style={{ height: 10 }} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

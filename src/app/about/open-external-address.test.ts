@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUrlOpener } from '../../platform/fake';
+import { openExternalAddress, openLink } from './open-external-address';
+
+describe('openExternalAddress', () => {
+  it.each(['https://example.com/dev', 'http://x.test', 'mailto:a@b.test', 'tel:+4912345'])(
+    'opens %s',
+    async (address) => {
+      const urls = new FakeUrlOpener();
+      await openExternalAddress(urls, address);
+      expect(urls.opened).toEqual([address]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'example.com', ''])(
+    'refuses %j without asking the platform to open it',
+    async (address) => {
+      const urls = new FakeUrlOpener();
+      await expect(openExternalAddress(urls, address)).rejects.toThrow(
+        `Could not launch ${address}`,
+      );
+      expect(urls.opened).toEqual([]);
+    },
+  );
+
+  it('fails when the platform cannot open the address', async () => {
+    const urls = new FakeUrlOpener();
+    urls.openable = false;
+    await expect(openExternalAddress(urls, 'https://example.com')).rejects.toThrow(
+      'Could not launch https://example.com',
+    );
+  });
+
+  it('fails when the platform said it could but then did not', async () => {
+    const urls = new FakeUrlOpener();
+    urls.canOpen = () => Promise.resolve(true);
+    urls.open = () => Promise.resolve(false);
+    await expect(openExternalAddress(urls, 'https://example.com')).rejects.toThrow(
+      'Could not launch https://example.com',
+    );
+  });
+});
+
+describe('openLink', () => {
+  it('opens without asking first', async () => {
+    const urls = new FakeUrlOpener();
+    let asked = false;
+    urls.canOpen = () => {
+      asked = true;
+      return Promise.resolve(false);
+    };
+    await openLink(urls, 'https://example.com/policy');
+    expect(asked).toBe(false);
+    expect(urls.opened).toEqual(['https://example.com/policy']);
+  });
+
+  it('refuses a script address', async () => {
+    const urls = new FakeUrlOpener();
+    await expect(openLink(urls, 'javascript:alert(1)')).rejects.toThrow('Could not launch');
+    expect(urls.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { ContentItem, DashboardScreen } from '../definition/records';
+import { openExternalAddress } from '../about/open-external-address';
+import { AppBar } from '../shell/AppBar';
+import { FrameShell } from '../shell/FrameShell';
+import { SearchBarSlot, SearchResultsSlot } from '../shell/SearchBarSlot';
+import { useScreenFrame } from '../shell/use-screen-frame';
+import { useWorld } from '../shell/world-context';
+import { GroupView, type GroupActions } from './GroupView';
+import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { useHeaderHeight } from './use-header-height';
+import './dashboard.css';
+
+/**
+ * The home screen: a collapsing header over the staggered grid of content groups, which gives
+ * way to the search results while a search shows them.
+ */
+export function DashboardPage({ screen }: { screen: DashboardScreen }) {
+  const world = useWorld();
+  const frame = useScreenFrame(screen);
+  // This page's own copy: a removed card goes from here only, not from the definition.
+  const [groups, setGroups] = useState<readonly ContentItem[]>(() => screen.groups());
+  const headerHeight = useHeaderHeight(frame.search.isOpen, screen.headerHeight);
+  const { openFromCard } = frame;
+
+  const actions = useMemo<GroupActions>(
+    () => ({
+      openScreen: openFromCard,
+      openLink: (url) =>
+        void openExternalAddress(world.platform.urls, url).catch((e: unknown) =>
+          world.crash.captureError(e),
+        ),
+      remove: (item) => setGroups((g) => g.filter((x) => x !== item)),
+    }),
+    [openFromCard, world],
+  );
+
+  const keyOf = useCallback(
+    (item: ContentItem) => {
+      const i = screen.groups().indexOf(item);
+      return screen.groupEntries[i]?.groupKey ?? String(i);
+    },
+    [screen],
+  );
+  const items: GridItem[] = groups.map((item) => ({
+    key: keyOf(item),
+    tile: item.tile,
+    render: ({ width }) => <GroupView item={item} width={width} actions={actions} fill />,
+  }));
+
+  const showResults = frame.search.showResults;
+  return (
+    <FrameShell frame={frame}>
+      <div className="dashboard">
+        <div className="dashboard__scroll" data-testid="dashboard-scroll">
+          <div className="dashboard__scroll-content">
+            <div
+              className="dashboard__header"
+              data-testid="dashboard-header"
+              style={{
+                height: `calc(${headerHeight}px + var(--ion-safe-area-top, 0px))`,
+                background: frame.theme.appBar.background,
+              }}
+            >
+              <AppBar
+                title={screen.title}
+                theme={frame.theme}
+                actions={frame.actions}
+                leading={frame.leading}
+                onBack={frame.back}
+                onMenu={frame.openMenu}
+              />
+            </div>
+            <div
+              className={`dashboard__grid cross-fade__child--flow ${showResults ? 'is-hidden' : ''}`}
+              inert={showResults}
+            >
+              <StaggeredGrid items={items} columns={screen.gridColumns} />
+            </div>
+          </div>
+        </div>
+        <div
+          className={`dashboard__results ${showResults ? '' : 'is-hidden'}`}
+          inert={!showResults}
+          style={{ top: `calc(${headerHeight}px + var(--ion-safe-area-top, 0px))` }}
+        >
+          <SearchResultsSlot frame={frame} dashboard />
+        </div>
+        <div className="dashboard__search-bar">
+          <SearchBarSlot frame={frame} />
+        </div>
+      </div>
+    </FrameShell>
+  );
+}

@@ -1,0 +1,22 @@
+import { useEffect, useRef, useState } from 'react';
+import { headerHeightAt, stepController } from './header-height';
+
+/** The dashboard header's animated height: shrinks while search is open, grows back after. */
+export function useHeaderHeight(searchOpen: boolean, expanded: number): number {
+  const [t, setT] = useState(0);
+  const position = useRef(0);
+  useEffect(() => {
+    let frame = 0;
+    let last = performance.now();
+    const tick = (now: number) => {
+      const next = stepController(position.current, searchOpen, now - last);
+      last = now;
+      position.current = next;
+      setT(next);
+      if (next !== (searchOpen ? 1 : 0)) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [searchOpen]);
+  return headerHeightAt(t, expanded);
+}

@@ -1,0 +1,71 @@
+import type { World } from '../world';
+import type { PageNavigator } from '../shell/page-navigator';
+import { themeOf } from '../theme/app-theme';
+import { openLink } from '../about/open-external-address';
+import { decodeDocumentText } from './decode-document';
+import { LaunchDialog } from './LaunchDialog';
+import { afterNextFrame, checkLicenseAgreement, type LaunchCheckDeps } from './launch-checks';
+
+/** Starts the licence check, showing its dialogs on the app's navigator. */
+export function startLaunchChecks(world: World, navigator: PageNavigator): Promise<void> {
+  const { settings, platform } = world;
+  const theme = themeOf(settings.theme);
+  const report = (e: unknown) => world.crash.captureError(e);
+  const onLink = (address: string) => void openLink(platform.urls, address).catch(report);
+  const decode = (text: string) => {
+    try {
+      return decodeDocumentText(text);
+    } catch (e) {
+      report(e);
+      return '';
+    }
+  };
+
+  const deps: LaunchCheckDeps = {
+    preferences: platform.preferences,
+    afterNextFrame,
+    reportError: report,
+    exitApp: () => platform.appControl.exit(),
+    showLicenseDialog(choice) {
+      const doc = settings.licenseAgreement;
+      const html = decode(doc.text);
+      navigator.showDialog({
+        render: (close) => (
+          <LaunchDialog
+            title={doc.title}
+            html={html}
+            theme={theme}
+            centred
+            onLink={onLink}
+            buttons={[
+              { label: 'DECLINE', onPress: choice.decline },
+              {
+                label: 'ACCEPT',
+                onPress: () => {
+                  close();
+                  choice.accept();
+                },
+              },
+            ]}
+          />
+        ),
+      });
+    },
+    showLaunchNotice() {
+      const doc = settings.launchNotice;
+      const html = decode(doc.text);
+      navigator.showDialog({
+        render: (close) => (
+          <LaunchDialog
+            title={doc.title}
+            html={html}
+            theme={theme}
+            onLink={onLink}
+            buttons={[{ label: 'OK', onPress: () => close() }]}
+          />
+        ),
+      });
+    },
+  };
+  return checkLicenseAgreement(deps);
+}

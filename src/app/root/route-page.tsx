@@ -1,0 +1,49 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { AboutPage } from '../about/AboutPage';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import type { AudioPlayerScreen } from '../definition/records';
+import { useNavigator } from '../shell/navigator-context';
+import { PlaceholderPlayerPage } from '../shell/PlaceholderPlayerPage';
+import { useWorld } from '../shell/world-context';
+
+type PlayerPageComponent = ComponentType<{ screen: AudioPlayerScreen }>;
+
+// The player page comes from the player subsystem and is loaded on first use.
+const playerModules = import.meta.glob<{ PlayerPage: PlayerPageComponent }>(
+  '../../player/PlayerPage.tsx',
+);
+const loadPlayer = Object.values(playerModules)[0];
+const PlayerPage: PlayerPageComponent = loadPlayer
+  ? lazy(() => loadPlayer().then((m) => ({ default: m.PlayerPage })))
+  : PlaceholderPlayerPage;
+
+/** The page of one route of the route table. */
+export function RoutePage({ route }: { route: string }) {
+  const { settings } = useWorld();
+  const navigator = useNavigator();
+  const module = settings.findModule(route);
+  if (!module) {
+    return (
+      <div className="route-missing" role="alert">
+        <p>This page does not exist.</p>
+        <button type="button" onClick={() => navigator.back()}>
+          Back
+        </button>
+      </div>
+    );
+  }
+  // Each kind looks its screen up again by route, so the page shows what the route table holds.
+  const screen = settings.findModule(module.screen.route)?.screen ?? module.screen;
+  switch (screen.kind) {
+    case 'dashboard':
+      return <DashboardPage screen={screen} />;
+    case 'about':
+      return <AboutPage screen={screen} />;
+    case 'audioPlayer':
+      return (
+        <Suspense fallback={<PlaceholderPlayerPage screen={screen} />}>
+          <PlayerPage screen={screen} />
+        </Suspense>
+      );
+  }
+}

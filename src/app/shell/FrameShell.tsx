@@ -1,0 +1,60 @@
+import { useEffect, type ReactNode } from 'react';
+import { ThemeContext } from '../theme/theme-context';
+import { AppDrawer } from './AppDrawer';
+import type { ScreenFrameModel } from './use-screen-frame';
+import { useWorld } from './world-context';
+import './frame.css';
+
+/**
+ * What every screen stands in: its theme, the scaffold colour with the background image over
+ * it, the drawer, the banner bar, and the rate-prompt check after each frame.
+ */
+export function FrameShell({ frame, children }: { frame: ScreenFrameModel; children: ReactNode }) {
+  const world = useWorld();
+  const { screen, theme } = frame;
+  const banner = screen.bannersEnabled ? world.banners.bannerFor(screen) : null;
+
+  useEffect(() => {
+    if (frame.isTop) world.ratePrompt.maybeShowRatePrompt();
+  });
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div
+        className="screen-frame"
+        data-route={screen.route}
+        style={{ background: theme.scaffoldBackground }}
+      >
+        {screen.backgroundImage && (
+          <div
+            className="screen-frame__background"
+            data-testid="screen-background"
+            style={{
+              backgroundImage: `url("${world.platform.assets.url(screen.backgroundImage)}")`,
+            }}
+          />
+        )}
+        {frame.hasDrawer && (
+          <AppDrawer
+            ref={frame.menuRef}
+            menuId={frame.menuId}
+            contentId={frame.contentId}
+            enabled={frame.isTop}
+            drawer={world.settings.drawer}
+            theme={theme}
+            onOpenScreen={frame.openFromDrawer}
+            onOpenAbout={frame.openAbout}
+          />
+        )}
+        <div className="screen-frame__body" id={frame.contentId}>
+          <div className="screen-frame__main">{children}</div>
+          {screen.bannersEnabled && (
+            <div className="banner-bar" data-testid="banner-bar">
+              {banner}
+            </div>
+          )}
+        </div>
+      </div>
+    </ThemeContext.Provider>
+  );
+}

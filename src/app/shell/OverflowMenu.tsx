@@ -1,0 +1,78 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { AppTheme } from '../theme/app-theme';
+import { textCss } from '../theme/text-style';
+import { IconButton } from './IconButton';
+import type { FrameAction } from './frame-action';
+
+const MORE_ICON = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons' } as const;
+
+/** The app bar's overflow menu: opens 50 below the button's top, items 48 high. */
+export function OverflowMenu({
+  actions,
+  theme,
+}: {
+  actions: readonly FrameAction[];
+  theme: AppTheme;
+}) {
+  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
+  const close = () => setAnchor(null);
+
+  useEffect(() => {
+    if (!anchor) return;
+    firstItem.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setAnchor(null);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [anchor]);
+
+  return (
+    <>
+      <IconButton
+        icon={MORE_ICON}
+        iconStyle={theme.appBar.actionsIcon}
+        name="More options"
+        tooltip="More options"
+        ariaHaspopup="menu"
+        ariaExpanded={anchor !== null}
+        testId="overflow-button"
+        onClick={(e) => setAnchor(e.currentTarget.getBoundingClientRect())}
+      />
+      {anchor && (
+        <div className="overflow-menu__scrim" onClick={close}>
+          <div
+            role="menu"
+            className="overflow-menu"
+            style={{
+              top: anchor.top + 50,
+              right: Math.max(8, window.innerWidth - anchor.right),
+              background: theme.colors.background,
+            }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {actions.map((a, i) => (
+              <button
+                key={`${a.label}-${i}`}
+                ref={i === 0 ? firstItem : undefined}
+                type="button"
+                role="menuitem"
+                className="overflow-menu__item ion-activatable"
+                style={textCss(theme.text.subtitle1)}
+                onClick={() => {
+                  close();
+                  a.onSelect();
+                }}
+              >
+                {a.label}
+                <IonRippleEffect />
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

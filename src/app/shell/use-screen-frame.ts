@@ -1,0 +1,81 @@
+import { useCallback, useMemo, useRef } from 'react';
+import type { ScreenDefinition } from '../definition/records';
+import { themeForScreen, type AppTheme } from '../theme/app-theme';
+import {
+  ABOUT_ROUTE,
+  frameActions,
+  leadingButton,
+  type FrameAction,
+  type LeadingButton,
+} from './frame-action';
+import { useNavigator, usePage } from './navigator-context';
+import { useSearchSlot, type SearchSlot } from './search-slot';
+import { useFrameSearch, type FrameSearch } from './use-frame-search';
+import { useWorld } from './world-context';
+
+/** Everything a screen frame derives from its screen, shared by the plain and dashboard frames. */
+export interface ScreenFrameModel {
+  readonly screen: ScreenDefinition;
+  readonly theme: AppTheme;
+  readonly actions: readonly FrameAction[];
+  readonly leading: LeadingButton;
+  readonly hasDrawer: boolean;
+  readonly menuRef: React.RefObject<HTMLIonMenuElement | null>;
+  readonly menuId: string;
+  readonly contentId: string;
+  readonly search: FrameSearch;
+  readonly searchSlot: SearchSlot | null;
+  readonly isTop: boolean;
+  back(): void;
+  openMenu(): void;
+  /** Opens a screen through the Navigation coordinator (cards and search results). */
+  openFromCard(target: ScreenDefinition): void;
+  openFromDrawer(target: ScreenDefinition): void;
+  /** Pushes About directly: no interstitial, no report. */
+  openAbout(): void;
+}
+
+export function useScreenFrame(
+  screen: ScreenDefinition,
+  extraActions: readonly FrameAction[] = [],
+): ScreenFrameModel {
+  const world = useWorld();
+  const navigator = useNavigator();
+  const page = usePage();
+  const searchSlot = useSearchSlot();
+  const search = useFrameSearch(searchSlot, world.settings);
+  const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  const theme = themeForScreen(screen, world.settings);
+  const hasDrawer = screen.navigationMode === 'drawer';
+
+  const push = useCallback((route: string) => navigator.push(route), [navigator]);
+  const openAbout = useCallback(() => navigator.push(ABOUT_ROUTE), [navigator]);
+  const closeDrawer = useCallback(() => void menuRef.current?.close(false), []);
+
+  const actions = useMemo(
+    () => frameActions(screen, extraActions, { openSearch: search.open, openAbout }),
+    [screen, extraActions, search.open, openAbout],
+  );
+
+  return {
+    screen,
+    theme,
+    actions,
+    leading: leadingButton(screen.navigationMode, hasDrawer, page.hasPageBelow),
+    hasDrawer,
+    menuRef,
+    menuId: `drawer-${page.key}`,
+    contentId: `frame-body-${page.key}`,
+    search,
+    searchSlot,
+    isTop: page.isTop,
+    back: () => void navigator.back(),
+    openMenu: () => void menuRef.current?.open(),
+    openFromCard: (target) => world.navigation.openFromCard(target, push),
+    openFromDrawer: (target) => world.navigation.openFromDrawer(target, push, closeDrawer),
+    openAbout: () => {
+      closeDrawer();
+      openAbout();
+    },
+  };
+}
