@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest';
+import { parseId3v2 } from './id3v2';
+import {
+  apic,
+  bytes,
+  fakeJpeg,
+  frame,
+  latin1,
+  syncsafe,
+  tag,
+  textFrame,
+  uint32,
+  utf16le,
+} from './testing/tag-builder';
+import { TagReadError } from './values';
+
+const keys = (b: Uint8Array) => [...parseId3v2(b).tags.keys()];
+
+describe('the frame walk', () => {
+  it.each([3, 4] as const)('reads every frame of a version %i tag to its end', (v) => {
+    // 200 bytes of text: as a plain size 0xC8, as a syncsafe size 01 48; misreading either stops the walk.
+    const long = 'x'.repeat(199);
+    const b = tag(v, [
+      textFrame(v, 'TIT2', long),
+      textFrame(v, 'TPE1', 'Artist'),
+      textFrame(v, 'TALB', 'Album'),
+    ]);
+    const tags = parseId3v2(b).tags;
+    expect([...tags.keys()]).toEqual(['title', 'artist', 'album']);
+    expect(tags.get('title')).toBe(long);
+    expect(tags.get('album')).toBe('Album');
+  });
+
+  it('reads ID3v2.4 frame sizes as syncsafe, not as plain integers', () => {
+    const long = 'y'.repeat(199);
+    const b = tag(4, [textFrame(4, 'TIT2', long), textFrame(4, 'TPE1', 'A')]);
+    expect(b.subarray(14, 18)).toEqual(Uint8Array.from(syncsafe(200)));
+    expect(keys(b)).toEqual(['title', 'artist']);
+  });
+
+  it.each([
+    [
+      'zero padding',
+      tag(4, [textFrame(4, 'TIT2', 'T')], { padding: 64, after: textFrame(4, 'TPE1', 'late') }),
+    ],
+    [
+      'an undeclared identifier',
+      tag(3, [textFrame(3, 'TIT2', 'T'), textFrame(3, 'XYZW', 'odd'), textFrame(3, 'TPE1', 'A')]),
+    ],
+    [
+      'a zero-size frame',
+      tag(3, [
+        textFrame(3, 'TIT2', 'T'),
+        frame(3, 'TALB', new Uint8Array(0)),
+        textFrame(3, 'TPE1', 'A'),
+      ]),
+    ],
+  ])('stops at %s', (_, b) => {
+    expect(keys(b)).toEqual(['title']);
+  });
+
+  it('stops at the end of the tag even when frames follow it', () => {
+    const first = textFrame(3, 'TIT2', 'T');
+    const b = tag(3, [first, textFrame(3, 'TPE1', 'A')], { size: first.length });
+    expect(keys(b)).toEqual(['title']);
+  });
+
+  it('reads a frame that claims more bytes than remain up to the end of the data', () => {
+    const b = tag(3, [frame(3, 'TIT2', bytes(0, latin1('cut short')), { size: 5000 })]);
+    expect(parseId3v2(b).tags.get('title')).toBe('cut short');
+  });
+
+  it('gives a later frame of the same key the place of the earlier one', () => {
+    const b = tag(3, [
+      textFrame(3, 'TIT2', 'one'),
+      textFrame(3, 'TPE1', 'A'),
+      textFrame(3, 'TIT2', 'two'),
+    ]);
+    expect([...parseId3v2(b).tags]).toEqual([
+      ['title', 'two'],
+      ['artist', 'A'],
+    ]);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['no "ID3" header', bytes(latin1('TAG'), 3, 0, 0, syncsafe(20), textFrame(3, 'TIT2', 'T'))],
+    ['empty data', new Uint8Array(0)],
+  ])('gives an empty map for %s', (_, b) => {
+    expect(parseId3v2(b).tags.size).toBe(0);
+  });
+
+  it.each([
+    ['2.2', tag(2, [bytes(latin1('TT2'), 0, 0, 3, 0, latin1('Ti'))])],
+    ['2.5', tag(5, [textFrame(4, 'TIT2', 'T')])],
+    ['a header cut short', latin1('ID3\x03')],
+  ])('fails for version %s', (_, b) => {
+    expect(() => parseId3v2(b)).toThrow(TagReadError);
+  });
+
+  it.each([
+    [3, 0, '2.3.0'],
+    [4, 0, '2.4.0'],
+    [4, 1, '2.4.1'],
+  ])('names version %i revision %i as %s', (major, revision, text) => {
+    expect(parseId3v2(tag(major, [], { revision })).version).toBe(text);
+  });
+});
+
+describe('frame values', () => {
+  it.each([
+    ['TIT2', 'title'],
+    ['TPE1', 'artist'],
+    ['TALB', 'album'],
+    ['TYER', 'year'],
+    ['TRCK', 'track'],
+    ['TCON', 'genre'],
+    ['TCOM', 'TCOM'],
+    ['TDRC', 'TDRC'],
+  ])('stores %s under "%s"', (id, key) => {
+    expect(keys(tag(4, [textFrame(4, id, 'v')]))).toEqual([key]);
+  });
+
+  it('keeps the terminators of a plain text frame', () => {
+    const b = tag(3, [frame(3, 'TIT2', bytes(1, utf16le('Hi'), 0, 0))]);
+    expect(parseId3v2(b).tags.get('title')).toBe('Hi\u0000');
+  });
+
+  it.each([
+    ['with a description', bytes(0, latin1('mood'), 0, latin1('calm')), 'mood', 'calm'],
+    ['without one', bytes(0, 0, latin1('calm')), 'TXXX', 'calm'],
+    ['in UTF-16', bytes(1, utf16le('mood'), 0, 0, utf16le('calm')), 'mood', 'calm'],
+  ])('stores a TXXX %s under its description', (_, data, key, value) => {
+    expect([...parseId3v2(tag(3, [frame(3, 'TXXX', data)])).tags]).toEqual([[key, value]]);
+  });
+
+  it('reads a WXXX link as ISO-8859-1 after a UTF-16 description', () => {
+    const b = tag(3, [
+      frame(3, 'WXXX', bytes(1, utf16le('home'), 0, 0, latin1('https://example.org/é'))),
+    ]);
+    expect(parseId3v2(b).tags.get('WXXX')).toEqual({
+      kind: 'userLink',
+      description: 'home',
+      link: 'https://example.org/\u00e9',
+    });
+  });
+
+  it('stores comments one level deeper by language and description', () => {
+    const b = tag(3, [
+      frame(3, 'COMM', bytes(0, latin1('eng'), latin1('short'), 0, latin1('first'))),
+      frame(3, 'COMM', bytes(1, latin1('deu'), utf16le(''), 0, 0, utf16le('zweite'))),
+      frame(3, 'COMM', bytes(0, latin1('eng'), latin1('short'), 0, latin1('replaced'))),
+    ]);
+    const comments = parseId3v2(b).tags.get('comment') as Map<string, unknown>;
+    expect([...comments]).toEqual([
+      ['eng:short', { kind: 'comment', language: 'eng', description: 'short', text: 'replaced' }],
+      ['deu:', { kind: 'comment', language: 'deu', description: '', text: 'zweite' }],
+    ]);
+  });
+
+  it('reads a COMM without a terminator as an empty description and the whole body as text', () => {
+    const b = tag(3, [frame(3, 'COMM', bytes(0, latin1('engall text')))]);
+    const comments = parseId3v2(b).tags.get('comment') as Map<string, unknown>;
+    expect([...comments]).toEqual([
+      ['eng:', { kind: 'comment', language: 'eng', description: '', text: 'engall text' }],
+    ]);
+  });
+
+  it('stores lyrics directly, and fails on lyrics without a terminator', () => {
+    const lyrics = tag(3, [
+      frame(3, 'USLT', bytes(3, latin1('eng'), latin1('v1'), 0, utf8Bytes('la la'))),
+    ]);
+    expect(parseId3v2(lyrics).tags.get('lyrics')).toEqual({
+      kind: 'lyrics',
+      language: 'eng',
+      description: 'v1',
+      text: 'la la',
+    });
+    expect(() => parseId3v2(tag(3, [frame(3, 'USLT', bytes(0, latin1('engno end')))]))).toThrow(
+      TagReadError,
+    );
+  });
+});
+
+function utf8Bytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+describe('attached pictures', () => {
+  const jpeg = fakeJpeg();
+  const pictures = (b: Uint8Array) =>
+    parseId3v2(b).tags.get('picture') as Map<
+      string,
+      { imageData: Uint8Array; description: string }
+    >;
+
+  it('keys pictures by the description of their type', () => {
+    const b = tag(3, [
+      frame(3, 'APIC', apic(0, 'image/jpeg', 4, bytes(0), jpeg)),
+      frame(3, 'APIC', apic(0, 'image/jpeg', 3, bytes(latin1('front'), 0), jpeg)),
+      frame(3, 'APIC', apic(0, 'image/jpeg', 1, bytes(0), jpeg)),
+    ]);
+    expect([...pictures(b).keys()]).toEqual([
+      'Cover (back)',
+      'Cover (front)',
+      '32x32 pixels "file icon" (PNG only)',
+    ]);
+    expect(pictures(b).get('Cover (front)')?.description).toBe('front');
+  });
+
+  it('ends a UTF-16 description at the first zero pair an even distance from its start', () => {
+    // "A\u0100" in UTF-16LE: FF FE 41 00 00 01, so zero pairs at odd distances come first.
+    const description = bytes(utf16le('A\u0100'), 0, 0);
+    const image = bytes(0x47, 0x49, 0x46, 0x00, 0x01);
+    const b = tag(3, [frame(3, 'APIC', apic(1, 'image/gif', 3, description, image))]);
+    const picture = pictures(b).get('Cover (front)');
+    expect(picture?.description).toBe('A\u0100');
+    expect(picture?.imageData).toEqual(image);
+  });
+
+  it('makes the whole parse fail for a picture type above 20', () => {
+    const b = tag(3, [
+      textFrame(3, 'TIT2', 'T'),
+      frame(3, 'APIC', apic(0, 'image/jpeg', 21, bytes(0), jpeg)),
+    ]);
+    expect(() => parseId3v2(b)).toThrow(TagReadError);
+  });
+
+  it('keeps image data of other MIME types unchanged', () => {
+    const data = bytes(0x00, 0xff, 0xd8, 0x01, 0xff, 0xd9, 0x02);
+    const b = tag(3, [frame(3, 'APIC', apic(0, 'image/webp', 3, bytes(0), data))]);
+    expect(pictures(b).get('Cover (front)')?.imageData).toEqual(data);
+  });
+});
+
+describe('unsynchronisation and the extended header', () => {
+  const jpeg = bytes(0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0x00, 0x01, 0xff, 0xd9);
+  // What a writer stores after unsynchronising: 00 after every FF that meets E0 or above, or 00.
+  const unsynchronise = (b: Uint8Array) => {
+    const out: number[] = [];
+    b.forEach((x, i) => {
+      out.push(x);
+      if (x === 0xff && (i + 1 === b.length || (b[i + 1] ?? 0) >= 0xe0 || b[i + 1] === 0))
+        out.push(0);
+    });
+    return Uint8Array.from(out);
+  };
+
+  it('undoes an unsynchronised ID3v2.3 tag before reading its frames', () => {
+    const frames = bytes(
+      frame(3, 'APIC', apic(0, 'image/jpeg', 3, bytes(0), jpeg)),
+      textFrame(3, 'TIT2', 'after'),
+    );
+    const b = bytes(
+      latin1('ID3'),
+      3,
+      0,
+      0x80,
+      syncsafe(unsynchronise(frames).length),
+      unsynchronise(frames),
+    );
+    const tags = parseId3v2(b).tags;
+    expect(
+      (tags.get('picture') as Map<string, { imageData: Uint8Array }>).get('Cover (front)')
+        ?.imageData,
+    ).toEqual(jpeg);
+    expect(tags.get('title')).toBe('after');
+  });
+
+  it('undoes the unsynchronisation of each frame of an ID3v2.4 tag that says so', () => {
+    const data = unsynchronise(apic(0, 'image/jpeg', 3, bytes(0), jpeg));
+    const b = tag(4, [frame(4, 'APIC', data), textFrame(4, 'TIT2', 'after')], { flags: 0x80 });
+    const tags = parseId3v2(b).tags;
+    expect(
+      (tags.get('picture') as Map<string, { imageData: Uint8Array }>).get('Cover (front)')
+        ?.imageData,
+    ).toEqual(jpeg);
+    expect(tags.get('title')).toBe('after');
+  });
+
+  it.each([
+    ['2.3', 3, bytes(uint32(6), 0, 0, uint32(0))],
+    ['2.4', 4, bytes(syncsafe(6), 1, 0)],
+  ] as const)('skips the ID3v%s extended header', (_, v, extended) => {
+    const b = tag(v, [extended, textFrame(v, 'TIT2', 'T')], { flags: 0x40 });
+    expect(parseId3v2(b).tags.get('title')).toBe('T');
+  });
+});
