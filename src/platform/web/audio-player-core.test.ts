@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioPlayerFactory } from '../fake/audio-player';
+import type { AudioSource, ProcessingState } from '../ports/audio-player';
+import { relativeIndex, shuffledIndices } from './audio-player-order';
+import { streamKindOf } from './stream-kind';
+
+const sources = (...names: string[]): AudioSource[] =>
+  names.map((n) => ({ uri: `https://m.example/${n}.mp3`, tag: n, caching: false }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(durations: number[] = [2000, 2000, 2000]) {
+  const factory = new FakeAudioPlayerFactory();
+  const list = sources(...durations.map((_, i) => `t${i}`));
+  list.forEach((s, i) => factory.settings.durations.set(s.uri, durations[i]!));
+  const player = factory.create();
+  const states: ProcessingState[] = [];
+  player.playbackEvents.subscribe((e) => states.push(e.processingState));
+  return { factory, player, list, states };
+}
+
+describe('stream kind by address', () => {
+  it.each([
+    ['https://x.example/live/stream.m3u8', 'hls'],
+    ['https://x.example/live/STREAM.M3U8?token=1', 'hls'],
+    ['https://x.example/a/manifest.mpd', 'dash'],
+    ['https://x.example/play#clip.mpd', 'dash'],
+    ['https://x.example/a.mp3', 'progressive'],
+    ['https://x.example/m3u8/a.mp3', 'progressive'],
+    ['https://x.example/a.mp3?format=.m3u8', 'progressive'],
+    ['asset:///downloaded_assets/p/file_1.mp3', 'progressive'],
+  ])('%s plays as %s', (uri, kind) => {
+    expect(streamKindOf(uri)).toBe(kind);
+  });
+});
+
+describe('playing order', () => {
+  it.each([
+    { order: [0, 1, 2], current: 2, offset: 1, loop: 'off', to: null },
+    { order: [0, 1, 2], current: 2, offset: 1, loop: 'all', to: 0 },
+    { order: [0, 1, 2], current: 0, offset: -1, loop: 'all', to: 2 },
+    { order: [0, 1, 2], current: 0, offset: -1, loop: 'one', to: null },
+    { order: [2, 0, 1], current: 2, offset: 1, loop: 'off', to: 0 },
+    { order: [2, 0, 1], current: 1, offset: 1, loop: 'off', to: null },
+    { order: [], current: null, offset: 1, loop: 'all', to: null },
+  ] as const)('$offset from $current in $order looping $loop is $to', (c) => {
+    expect(relativeIndex(c.order, c.current, c.offset, c.loop)).toBe(c.to);
+  });
+
+  it('a shuffle is a permutation that keeps the current source first', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const order = shuffledIndices(10, random, 4);
+    expect(order[0]).toBe(4);
+    expect([...order].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+
+describe('playlist player', () => {
+  it('plays the sources one after the other, then completes and stops playing', async () => {
+    const { player, list, states } = setup();
+    await player.setAudioSources(list, 0);
+    await player.play();
+    player.advance(2000);
+    await flush();
+    expect(player.currentIndex).toBe(1);
+    player.advance(2000);
+    await flush();
+    player.advance(2000);
+    await flush();
+    expect(player.currentIndex).toBe(2);
+    expect(player.processingState).toBe('completed');
+    expect(player.playing).toBe(false);
+    expect(states.at(-1)).toBe('completed');
+  });
+
+  it('loop one repeats the track, loop all wraps to the first', async () => {
+    const { player, list } = setup();
+    await player.setAudioSources(list, 2);
+    await player.setLoopMode('one');
+    await player.play();
+    player.advance(2500);
+    expect([player.currentIndex, player.playing, player.position]).toEqual([2, true, 500]);
+    await player.setLoopMode('all');
+    player.advance(1500);
+    await flush();
+    expect([player.currentIndex, player.playing]).toEqual([0, true]);
+  });
+
+  it('a source that cannot load rejects and leaves the player idle, not loading', async () => {
+    const { factory, player, list } = setup();
+    factory.settings.failing.add(list[1]!.uri);
+    await expect(player.setAudioSources(list, 1)).rejects.toThrow(/Cannot load/);
+    expect(player.processingState).toBe('idle');
+    await expect(player.setAudioSources(list, 0)).resolves.toBe(2000);
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('a track that breaks while playing is reported once and does not loop', async () => {
+    const { factory, player, list } = setup();
+    const errors: string[] = [];
+    player.playbackErrors.subscribe((e) => errors.push(`${e.index}`));
+    await player.setAudioSources(list, 0);
+    await player.play();
+    player.engine.fail();
+    player.advance(5000);
+    expect(errors).toEqual(['0']);
+    expect([player.playing, player.processingState, player.currentIndex]).toEqual([
+      false,
+      'idle',
+      0,
+    ]);
+    expect(factory.settings.loads).toHaveLength(1);
+  });
+
+  it('running into a broken next track reports it and stops there', async () => {
+    const { factory, player, list } = setup();
+    factory.settings.failing.add(list[1]!.uri);
+    const errors: (number | null)[] = [];
+    player.playbackErrors.subscribe((e) => errors.push(e.index));
+    await player.setAudioSources(list, 0);
+    await player.play();
+    player.advance(2000);
+    await flush();
+    expect(errors).toEqual([1]);
+    expect([player.playing, player.processingState]).toEqual([false, 'idle']);
+  });
+
+  it('play after stop loads the current source again', async () => {
+    const { factory, player, list } = setup();
+    await player.setAudioSources(list, 1);
+    await player.stop();
+    expect(player.processingState).toBe('idle');
+    await player.play();
+    expect(factory.settings.loads).toEqual([list[1]!.uri, list[1]!.uri]);
+    expect([player.playing, player.processingState]).toEqual([true, 'ready']);
+  });
+
+  it('speed scales how fast the position moves', async () => {
+    const { player, list } = setup([60_000]);
+    await player.setAudioSources(list, 0);
+    await player.setSpeed(2);
+    await player.play();
+    player.advance(1000);
+    expect(player.position).toBe(2000);
+  });
+
+  it('a disposed player ignores every call', async () => {
+    const { player, list } = setup();
+    await player.setAudioSources(list, 0);
+    await player.dispose();
+    await player.play();
+    await player.seek(1000, 1);
+    expect([player.playing, player.currentIndex]).toEqual([false, 0]);
+  });
+});
