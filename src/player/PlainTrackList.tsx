@@ -1,0 +1,18 @@
+import type { MediaItem } from '../audio';
+import { usePlayer } from './player-context';
+import { TrackRows } from './TrackRows';
+
+/** The playlist while another one (or none) is playing: a tap starts it at that track. */
+export function PlainTrackList({ tracks }: { tracks: readonly MediaItem[] }) {
+  const { controller, screen } = usePlayer();
+  return (
+    <div className="plain-track-list" data-testid="plain-track-list">
+      <TrackRows
+        items={tracks}
+        selected={null}
+        label="Tracks"
+        onTap={(i) => void controller.startPlaylist(screen.route, i, tracks)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import type { AudioPlayerScreen, Playlist } from '../app/definition/records';
+import type { FrameAction } from '../app/shell/frame-action';
+import { ScreenFrame } from '../app/shell/ScreenFrame';
+import { useWorld } from '../app/shell/world-context';
+import { createPlayerController, type PlayerState } from '../audio';
+import { createArtworkLoader } from '../audio/tags';
+import { ErrorSnackBar } from './ErrorSnackBar';
+import { FullPlayer } from './FullPlayer';
+import { PlainTrackList } from './PlainTrackList';
+import { PlayerContext, type PlayerScope } from './player-context';
+import type { PlayerControls } from './player-controls';
+import { bodyFor, frameRebuilds } from './player-frame-rules';
+import { TracksMessagePanel } from './TracksMessagePanel';
+import { useErrorReports } from './use-error-reports';
+import { useRebuiltOn } from './use-rebuilt-on';
+import './player.css';
+
+export interface PlayerPageProps {
+  screen: AudioPlayerScreen;
+}
+
+// The controller belongs to one playlist: another playlist gets a page of its own.
+const playlistKeys = new WeakMap<Playlist, number>();
+let nextPlaylistKey = 1;
+function keyOf(playlist: Playlist): number {
+  let key = playlistKeys.get(playlist);
+  if (key === undefined) {
+    key = nextPlaylistKey++;
+    playlistKeys.set(playlist, key);
+  }
+  return key;
+}
+
+/** The screen of one playlist. */
+export function PlayerPage({ screen }: PlayerPageProps) {
+  return <PlayerScreen key={`${screen.route}#${keyOf(screen.playlist)}`} screen={screen} />;
+}
+
+function PlayerScreen({ screen }: PlayerPageProps) {
+  const world = useWorld();
+  const [controller] = useState<PlayerControls>(() =>
+    createPlayerController(world, screen, createArtworkLoader(world.platform)),
+  );
+  useEffect(() => {
+    void controller.loadTracks(screen.playlist);
+    return () => controller.close();
+    // Created once per page; the key above gives another playlist a new page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return <PlayerView screen={screen} controller={controller} />;
+}
+
+const frameView = (s: PlayerState) => ({
+  tracksStatus: s.tracksStatus,
+  active: s.active,
+  tracks: s.tracks,
+  errorInfo: s.errorInfo,
+});
+
+export interface PlayerViewProps {
+  screen: AudioPlayerScreen;
+  controller: PlayerControls;
+  /** App bar actions the page puts before the screen's own (the ringtone action). */
+  actions?: (tracksLoaded: boolean) => readonly FrameAction[];
+}
+
+/** The page body for a controller: spinner, message, plain list or full player. */
+export function PlayerView({ screen, controller, actions }: PlayerViewProps) {
+  const frame = useRebuiltOn(controller, frameRebuilds, frameView);
+  const report = useErrorReports(controller);
+  const scope = useMemo<PlayerScope>(() => ({ controller, screen }), [controller, screen]);
+  const loaded = frame.tracksStatus === 'tracksLoaded';
+  const extraActions = useMemo(() => actions?.(loaded) ?? [], [actions, loaded]);
+  const body = bodyFor(frame);
+
+  return (
+    <PlayerContext.Provider value={scope}>
+      <ScreenFrame screen={screen} extraActions={extraActions}>
+        <div className="player-page" data-testid="player-page" data-body={body}>
+          {body === 'spinner' && (
+            <div className="player-centre">
+              <IonSpinner name="circular" aria-label="Loading tracks" />
+            </div>
+          )}
+          {body === 'message' && (
+            <TracksMessagePanel
+              error={frame.errorInfo}
+              onRetry={() => void controller.loadTracks(screen.playlist)}
+            />
+          )}
+          {body === 'plainList' && <PlainTrackList tracks={frame.tracks} />}
+          {body === 'fullPlayer' && <FullPlayer tracks={frame.tracks} />}
+        </div>
+        <ErrorSnackBar report={report} />
+      </ScreenFrame>
+    </PlayerContext.Provider>
+  );
+}

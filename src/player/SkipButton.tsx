@@ -1,0 +1,33 @@
+import { Glyph, useTheme } from '../app/theme';
+import type { PlayerState } from '../audio';
+import { usePlayer } from './player-context';
+import { GLYPHS } from './player-glyphs';
+import { canSkip } from './transport-rules';
+import { TransportButton } from './TransportButton';
+import { onFields, useRebuiltOn } from './use-rebuilt-on';
+
+const trigger = onFields<PlayerState>('currentItem', 'active');
+const view = (s: PlayerState) => ({ active: s.active, currentItem: s.currentItem, queue: s.queue });
+
+/** Skip to the previous or next track, straight through the audio handler. */
+export function SkipButton({ towards }: { towards: 'previous' | 'next' }) {
+  const { controller } = usePlayer();
+  const theme = useTheme();
+  const s = useRebuiltOn(controller, trigger, view);
+  const enabled = canSkip(towards, { ...s, hasHandler: controller.handler !== null });
+  const previous = towards === 'previous';
+  return (
+    <TransportButton
+      name={previous ? 'Previous' : 'Next'}
+      disabled={!enabled}
+      onPress={() => void (previous ? controller.skipToPrevious() : controller.skipToNext())}
+    >
+      <Glyph
+        codePoint={previous ? GLYPHS.previous : GLYPHS.next}
+        fontFamily="MaterialIcons"
+        size={26}
+        color={theme.colors.onBackground}
+      />
+    </TransportButton>
+  );
+}

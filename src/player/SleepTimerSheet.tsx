@@ -1,0 +1,90 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useState } from 'react';
+import { useTheme } from '../app/theme';
+
+export interface SleepTimerSheetProps {
+  isOpen: boolean;
+  /** Called with the wheel's time in seconds each time the user turns it. */
+  onTurn(seconds: number): void;
+  onCancel(): void;
+  onOk(): void;
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+const HOURS = range(24);
+const SIXTY = range(60);
+
+interface Wheel {
+  readonly h: number;
+  readonly m: number;
+  readonly s: number;
+}
+const ZERO: Wheel = { h: 0, m: 0, s: 0 };
+
+/** A bottom sheet with an hours, minutes and seconds wheel that opens at 0:00:00. */
+export function SleepTimerSheet({ isOpen, onTurn, onCancel, onOk }: SleepTimerSheetProps) {
+  const theme = useTheme();
+  const [wheel, setWheel] = useState<Wheel>(ZERO);
+
+  const turn = (part: keyof Wheel, value: unknown) => {
+    const next = { ...wheel, [part]: Number(value) || 0 };
+    setWheel(next);
+    onTurn(next.h * 3600 + next.m * 60 + next.s);
+  };
+
+  const column = (part: keyof Wheel, values: readonly number[], label: string) => (
+    <IonPickerColumn
+      value={wheel[part]}
+      aria-label={label}
+      data-testid={`sleep-${label.toLowerCase()}`}
+      onIonChange={(e) => turn(part, e.detail.value)}
+    >
+      <div slot="suffix" className="sleep-sheet__unit">
+        {label === 'Hours' ? 'h' : label === 'Minutes' ? 'min' : 's'}
+      </div>
+      {values.map((v) => (
+        <IonPickerColumnOption key={v} value={v}>
+          {label === 'Hours' ? String(v) : String(v).padStart(2, '0')}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="sleep-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => setWheel(ZERO)}
+      onDidDismiss={onCancel}
+      aria-label="Sleep timer"
+    >
+      <div className="sleep-sheet__body" style={{ background: theme.colors.background }}>
+        <IonPicker>
+          {column('h', HOURS, 'Hours')}
+          {column('m', SIXTY, 'Minutes')}
+          {column('s', SIXTY, 'Seconds')}
+        </IonPicker>
+        <div className="sleep-sheet__actions">
+          <button
+            type="button"
+            className="player-text-button"
+            style={{ ...theme.text.button, color: theme.primaryColor }}
+            onClick={onCancel}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="player-text-button"
+            style={{ ...theme.text.button, color: theme.primaryColor }}
+            onClick={onOk}
+          >
+            Ok
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

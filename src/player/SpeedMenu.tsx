@@ -1,0 +1,60 @@
+import { IonPopover } from '@ionic/react';
+import { useState } from 'react';
+import { useTheme } from '../app/theme';
+import type { PlayerState } from '../audio';
+import { usePlayer } from './player-context';
+import { SPEED_CHOICES, speedLabel } from './speed';
+import { onFields, useRebuiltOn } from './use-rebuilt-on';
+
+const trigger = onFields<PlayerState>('speed', 'active');
+const view = (s: PlayerState) => ({ speed: s.speed, active: s.active });
+
+/** The playback speed, and a menu of eight speeds (usable while this playlist plays). */
+export function SpeedMenu() {
+  const { controller } = usePlayer();
+  const theme = useTheme();
+  const { speed, active } = useRebuiltOn(controller, trigger, view);
+  const [anchor, setAnchor] = useState<Event | null>(null);
+
+  return (
+    <>
+      <button
+        type="button"
+        className="speed-button ion-activatable"
+        title="Change playback speed"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        data-testid="speed-button"
+        style={{ ...theme.text.button, color: theme.colors.onBackground }}
+        onClick={(e) => setAnchor(e.nativeEvent)}
+      >
+        {speedLabel(speed)}
+      </button>
+      <IonPopover
+        isOpen={anchor !== null}
+        event={anchor ?? undefined}
+        onDidDismiss={() => setAnchor(null)}
+        className="speed-menu"
+      >
+        <div role="menu" aria-label="Playback speed" style={{ background: theme.colors.surface }}>
+          {SPEED_CHOICES.map((choice) => (
+            <button
+              key={choice.label}
+              type="button"
+              role="menuitem"
+              className="speed-menu__entry"
+              disabled={!active}
+              style={{ ...theme.text.subtitle1, color: theme.colors.onSurface }}
+              onClick={() => {
+                controller.setSpeed(choice.value);
+                setAnchor(null);
+              }}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}

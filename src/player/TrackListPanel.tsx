@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useTheme } from '../app/theme';
+import type { PlayerState } from '../audio';
+import { usePlayer } from './player-context';
+import type { PanelMotion } from './panel-motion';
+import { TrackRows } from './TrackRows';
+import { onFields, useRebuiltOn } from './use-rebuilt-on';
+
+const FIRST_SCROLL = 56;
+
+const trigger = onFields<PlayerState>('currentIndex', 'selectedIndex', 'queue', 'active');
+const view = (s: PlayerState) => ({
+  active: s.active,
+  entries: s.active ? s.queue : s.tracks,
+  highlighted: s.active ? s.currentIndex : s.selectedIndex,
+});
+
+/** The queue over the artwork; a tap plays an entry, or picks it while the playlist is not active. */
+export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onSettled(): void }) {
+  const { controller } = usePlayer();
+  const theme = useTheme();
+  const { active, entries, highlighted } = useRebuiltOn(controller, trigger, view);
+  const scroller = useRef<HTMLDivElement>(null);
+  const opened = useRef(false);
+
+  useLayoutEffect(() => {
+    if (motion.target !== 1 || opened.current || !scroller.current) return;
+    opened.current = true;
+    scroller.current.scrollTop = FIRST_SCROLL;
+  }, [motion.target]);
+
+  const hidden = motion.target === 0 && motion.atRest;
+  const tap = (i: number) => {
+    if (active) void controller.skipToQueueItem(i).then(() => controller.play());
+    else controller.selectTrack(i);
+  };
+
+  return (
+    <div
+      className="track-panel"
+      data-testid="track-panel"
+      aria-hidden={hidden}
+      style={{
+        background: theme.colors.background,
+        transform: `scaleY(${motion.target})`,
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'transform') onSettled();
+      }}
+    >
+      <div className="track-panel__scroll" ref={scroller}>
+        <TrackRows items={entries} selected={highlighted} label="Track list" onTap={tap} />
+      </div>
+    </div>
+  );
+}
