@@ -1,0 +1,14 @@
+export { Analytics, flurryApiKey } from './analytics/analytics';
+export {
+  SCREEN_KIND_NAMES,
+  type AnalyticsEventName,
+  type AnalyticsEvents,
+} from './analytics/event-catalogue';
+export {
+  BuilderTelemetryService,
+  startTelemetry,
+  type BuilderTelemetry,
+  type InterstitialPacing,
+  type TelemetryDeps,
+} from './builder/telemetry-service';
+export { CrashReporting, type CrashReportScope } from './crash/crash-reporting';
