@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { answer } from './extraction-protocol';
+import { parseId3v2 } from './id3v2';
+import { mutate, seeded } from './testing/mutate';
+import { TagReadError, type TagMap } from './values';
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./testing/fixtures/${name}`, import.meta.url)));
+const bases = [fixture('ffmpeg-v23-jpeg.mp3'), fixture('ffmpeg-v24-png.mp3')];
+
+/** Characters of text plus bytes of pictures held in the map. */
+function heldSize(tags: TagMap): number {
+  let size = 0;
+  for (const value of tags.values()) {
+    if (typeof value === 'string') size += value.length;
+    else if (value instanceof Map) {
+      for (const v of value.values())
+        size +=
+          v.kind === 'picture'
+            ? v.imageData.length + v.description.length
+            : v.text.length + v.description.length;
+    } else
+      size +=
+        value.kind === 'lyrics'
+          ? value.text.length + value.description.length
+          : value.link.length + value.description.length;
+  }
+  return size;
+}
+
+describe('mutated and truncated real tags', () => {
+  it('never break the reader or the worker answer, and hold no more than their input', () => {
+    const random = seeded(20261222);
+    for (let n = 0; n < 4000; n++) {
+      const base = bases[n % bases.length]!;
+      const { bytes, applied } = mutate(base, random);
+      const label = `case ${n}: ${applied.join(', ')}`;
+      let tags: TagMap | null = null;
+      try {
+        tags = parseId3v2(bytes).tags;
+      } catch (error) {
+        // Unreadable tags fail in the reader's own way, never with a TypeError or RangeError.
+        expect(error, label).toBeInstanceOf(TagReadError);
+      }
+      if (tags) expect(heldSize(tags), label).toBeLessThanOrEqual(bytes.length);
+      const buffer = bytes.slice().buffer;
+      const reply = answer({ id: n, bytes: buffer });
+      expect(reply?.response.id, label).toBe(n);
+      expect(reply?.response.picture?.byteLength ?? 0, label).toBeLessThanOrEqual(bytes.length);
+    }
+  });
+
+  it('allocate nothing near the sizes they claim', () => {
+    const base = bases[0]!;
+    const claims = base.slice();
+    claims.set([0x7f, 0x7f, 0x7f, 0x7f], 6);
+    // The first frame claims 4 GB.
+    claims.set([0xff, 0xff, 0xff, 0xff], 14);
+    globalThis.gc?.();
+    const before = process.memoryUsage().arrayBuffers;
+    for (let n = 0; n < 50; n++) answer({ id: n, bytes: claims.slice().buffer });
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(64 * 1024 * 1024);
+  });
+});
