@@ -37,6 +37,6 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: restrict(['**/app/**', '**/audio/**', '**/player/**', '**/ads/**', '**/telemetry/**']) },
   { files: ['src/audio/**'], rules: restrict(['**/player/**', '**/ads/**', '**/telemetry/**', '**/app/dashboard/**', '**/app/about/**', '**/app/launch/**', '**/app/startup/**', '**/app/root/**']) },
   { files: ['src/player/**'], rules: restrict(['**/ads/**', '**/telemetry/**', '**/app/dashboard/**', '**/app/about/**', '**/app/launch/**', '**/app/startup/**', '**/app/root/**']) },
-  { files: ['src/ads/**'], rules: restrict(['**/audio/**', '**/player/**', '**/telemetry/**', '**/app/dashboard/**', '**/app/about/**', '**/app/launch/**', '**/app/startup/**', '**/app/root/**']) },
+  { files: ['src/ads/**'], rules: restrict(['**/audio/**', '**/player/**', '**/telemetry/**', '**/app/dashboard/**', '**/app/about/**', '**/app/launch/**', '**/app/startup/**', '!**/app/startup/services', '**/app/root/**']) },
   { files: ['src/telemetry/**'], rules: restrict(['**/audio/**', '**/player/**', '**/ads/**', '**/app/dashboard/**', '**/app/about/**', '**/app/launch/**', '**/app/startup/**', '**/app/root/**']) },
 );

@@ -11,6 +11,8 @@ export interface StartupAdSlot {
 export interface InterstitialCoordinatorPort extends NavigationListener {
   addSlots(slots: readonly InterstitialSlotPort[]): void;
   setMinimumInterval(ms: number): void;
+  /** Continues the navigation held while an interstitial was shown; slots call it when done. */
+  resumeNavigation(): void;
 }
 
 export interface InterstitialSlotPort extends StartupAdSlot {

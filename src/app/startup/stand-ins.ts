@@ -35,6 +35,7 @@ export function standInInterstitialCoordinator(): InterstitialCoordinatorPort {
   return {
     addSlots: () => {},
     setMinimumInterval: () => {},
+    resumeNavigation: () => {},
     interceptNavigation: () => false,
     onNavigated: () => {},
   };

@@ -11,11 +11,15 @@ import {
   FakePreferences,
   FakeUrlOpener,
 } from './foundation';
+import { createFakeAdNetworks } from './ads';
+import { FakeConsent } from './consent';
 import { FakeAudioPlayerFactory } from './audio-player';
 import { FakeMediaSession } from './media-session';
 import { FakeAnalytics, FakeCrashReporting, FakeReview } from './telemetry';
 
 export * from './foundation';
+export * from './ads';
+export * from './consent';
 export * from './audio-player';
 export * from './media-session';
 export * from './telemetry';
@@ -35,8 +39,8 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     appControl: new FakeAppControl(),
     audio: new FakeAudioPlayerFactory(),
     mediaSession: new FakeMediaSession(),
-    ads: {},
-    consent: {},
+    ads: createFakeAdNetworks(),
+    consent: new FakeConsent(),
     analytics: new FakeAnalytics(),
     ringtone: {},
     review: new FakeReview(),

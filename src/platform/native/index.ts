@@ -16,6 +16,8 @@ import {
   nativePreferences,
   nativeUrlOpener,
 } from './foundation';
+import { createNativeAdNetworks } from './ads';
+import { createNativeConsent } from './consent';
 
 /** Capacitor's native platforms. Assets and HTTP go through the web view as in the browser. */
 export function createNativePlatform(): Platform {
@@ -33,8 +35,8 @@ export function createNativePlatform(): Platform {
     appControl: nativeAppControl,
     audio: createNativeAudioPlayerFactory(webAssets, kind),
     mediaSession: createNativeMediaSession(),
-    ads: {},
-    consent: {},
+    ads: createNativeAdNetworks(),
+    consent: createNativeConsent(kind),
     analytics: nativeAnalytics(),
     ringtone: {},
     review: nativeReview(kind),

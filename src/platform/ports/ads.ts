@@ -1,3 +1,101 @@
-/** Owned by its subsystem's work; filled in there. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AdNetworks {}
+/** What a started AdMob SDK reports of one mediation adapter. */
+export interface AdapterStatus {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** Developer-facing description of a shown ad, for the impression console lines. */
+export interface AdInfo {
+  readonly ad: string;
+  readonly responseInfo: string;
+}
+
+/** A view an ad network draws into an element of ours; the network owns its content. */
+export interface MountedAd {
+  /** Draws the ad into `host`; called once the host is in the page. */
+  mount(host: HTMLElement): void;
+  /** Releases the ad and whatever it drew. Safe to call more than once. */
+  dispose(): void;
+}
+
+/** One AdMob banner request: created, loaded and shown once, never reused. */
+export interface AdMobBannerAd extends MountedAd {
+  load(): void;
+}
+
+export interface AdMobBannerRequest {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  onImpression(info: AdInfo): void;
+}
+
+export interface InterstitialCallbacks {
+  onImpression(info: AdInfo): void;
+  onDismissed(): void;
+  onFailedToShow(error: unknown): void;
+}
+
+/** A loaded AdMob interstitial. */
+export interface AdMobInterstitialAd {
+  readonly info: AdInfo;
+  setCallbacks(callbacks: InterstitialCallbacks): void;
+  /** Presents the ad full screen; the outcome arrives through the callbacks. */
+  show(): void;
+  dispose(): void;
+}
+
+/** Style map handed to the native ad layout: keys of text roles to font size and colours. */
+export type NativeAdStyleOptions = Readonly<
+  Record<string, Readonly<Record<string, string | number>>>
+>;
+
+export interface AdMobNativeRequest {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  readonly customOptions: NativeAdStyleOptions;
+  onLoaded(): void;
+  onFailedToLoad(error: unknown): void;
+}
+
+export interface AdMobNativeAd extends MountedAd {
+  load(): void;
+}
+
+export interface AdMobNetwork {
+  /** Starts the SDK; answers the adapter statuses it reports (possibly none). */
+  initialize(): Promise<readonly AdapterStatus[]>;
+  createBanner(request: AdMobBannerRequest): AdMobBannerAd;
+  /** Loads one interstitial with a plain ad request. */
+  loadInterstitial(adUnitId: string): Promise<AdMobInterstitialAd>;
+  createNativeAd(request: AdMobNativeRequest): AdMobNativeAd;
+}
+
+/** Start.io ad preferences; an empty record asks for the defaults. */
+export interface StartioAdPreferences {
+  readonly tag?: string;
+  readonly keywords?: string;
+}
+
+/** A loaded Start.io banner, sized as the network reports it. */
+export interface StartioBanner extends MountedAd {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface StartioInterstitial {
+  readonly id: string;
+}
+
+export interface StartioNetwork {
+  loadBanner(type: 'banner', preferences: StartioAdPreferences): Promise<StartioBanner>;
+  loadInterstitial(preferences: StartioAdPreferences): Promise<StartioInterstitial>;
+  /** Shows a loaded interstitial; resolves when the network has taken it over. */
+  showInterstitial(id: string): Promise<void>;
+}
+
+/** The two ad networks the app shows ads from. */
+export interface AdNetworks {
+  readonly admob: AdMobNetwork;
+  readonly startio: StartioNetwork;
+}

@@ -13,6 +13,8 @@ import { webCrashReporting } from './crash-reporting';
 import { webPreferences } from './preferences';
 import { webReview } from './review';
 import { webUrlOpener } from './url-opener';
+import { createWebAdNetworks } from './ads';
+import { webConsent } from './consent';
 
 export function createWebPlatform(): Platform {
   return {
@@ -28,8 +30,8 @@ export function createWebPlatform(): Platform {
     appControl: webAppControl,
     audio: createWebAudioPlayerFactory(webAssets),
     mediaSession: createWebMediaSession(),
-    ads: {},
-    consent: {},
+    ads: createWebAdNetworks(),
+    consent: webConsent,
     analytics: webAnalytics,
     ringtone: {},
     review: webReview,

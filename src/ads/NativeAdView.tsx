@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ColorScheme } from '../app/definition/records';
+import type { AdMobNativeAd } from '../platform/ports/ads';
+import type { AdMobNativeSlot, NativeAdHandlers } from './admob-native-slot';
+import { afterFirstFrame } from './after-first-frame';
+
+export interface NativeAdViewProps {
+  slot: AdMobNativeSlot;
+  scheme: () => ColorScheme;
+  handlers: NativeAdHandlers;
+}
+
+const fill = { width: '100%', height: '100%' } as const;
+
+/**
+ * Requests its ad only after its first frame, so the holder's spinner is always drawn first;
+ * the ad is released when the view goes.
+ */
+export function NativeAdView({ slot, scheme, handlers }: NativeAdViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef({ scheme, handlers });
+  latest.current = { scheme, handlers };
+  const [ad, setAd] = useState<AdMobNativeAd | null>(null);
+
+  useEffect(() => {
+    let created: AdMobNativeAd | null = null;
+    let reported = false;
+    const cancel = afterFirstFrame(() => {
+      const current = slot.createAd(latest.current.scheme(), {
+        onLoaded: () => {
+          if (created !== current || reported) return;
+          reported = true;
+          latest.current.handlers.onLoad(slot);
+          setAd(current);
+        },
+        onFailedToLoad: () => {
+          if (created === current) latest.current.handlers.onFailure();
+        },
+      });
+      created = current;
+      current.load();
+    });
+    return () => {
+      cancel();
+      created?.dispose();
+      created = null;
+      setAd(null);
+    };
+  }, [slot]);
+
+  useEffect(() => {
+    if (ad && host.current) ad.mount(host.current);
+  }, [ad]);
+
+  return (
+    <div
+      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="native-ad-view"
+    >
+      <div ref={host} style={ad ? fill : { display: 'none' }} />
+    </div>
+  );
+}

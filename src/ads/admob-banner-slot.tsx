@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import type { BannerManagerPort } from '../app/startup/services';
+import type { AdMobNetwork } from '../platform/ports/ads';
+import type { AdDeps } from './ad-reporting';
+import { startAdMob } from './admob-start';
+import type { BannerKey, BannerSlot } from './banner-manager';
+import { MountedAdHost } from './MountedAdHost';
+
+export const ADMOB_BANNER_WIDTH = 320;
+export const ADMOB_BANNER_HEIGHT = 50;
+
+const box = {
+  width: ADMOB_BANNER_WIDTH,
+  height: ADMOB_BANNER_HEIGHT,
+  margin: '0 auto',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
+
+/** AdMob banners: every build issues a new request and shows its box at once. */
+export class AdMobBannerSlot implements BannerSlot {
+  readonly #adUnitId: string;
+  readonly #admob: AdMobNetwork;
+  readonly #deps: Pick<AdDeps, 'logEvent' | 'logger'>;
+  #manager: BannerManagerPort | null = null;
+
+  constructor(adUnitId: string, admob: AdMobNetwork, deps: Pick<AdDeps, 'logEvent' | 'logger'>) {
+    this.#adUnitId = adUnitId;
+    this.#admob = admob;
+    this.#deps = deps;
+  }
+
+  needsConsent(): boolean {
+    return true;
+  }
+
+  startNetwork(): Promise<boolean> {
+    return startAdMob(this.#admob, this.#deps.logger);
+  }
+
+  bannerKey(): BannerKey {
+    return 'adMobBanner';
+  }
+
+  attach(manager: BannerManagerPort): void {
+    this.#manager = manager;
+  }
+
+  get manager(): BannerManagerPort | null {
+    return this.#manager;
+  }
+
+  buildBanner(): ReactNode {
+    const ad = this.#admob.createBanner({
+      adUnitId: this.#adUnitId,
+      width: ADMOB_BANNER_WIDTH,
+      height: ADMOB_BANNER_HEIGHT,
+      onImpression: (info) => {
+        this.#deps.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+        this.#deps.logger.log(`Admob banner imp ${info.ad} loaded: ${info.responseInfo}`);
+      },
+    });
+    // A failed load leaves the box empty; nothing waits for it.
+    ad.load();
+    return <MountedAdHost ad={ad} style={box} testId="admob-banner" />;
+  }
+}

@@ -1,0 +1,77 @@
+import type { InterstitialCoordinatorPort } from '../app/startup/services';
+import type { StartioInterstitial, StartioNetwork } from '../platform/ports/ads';
+import type { AdDeps } from './ad-reporting';
+import { describeError } from './describe-error';
+import { safeCall } from './safe-call';
+import type { InterstitialKey, InterstitialSlot } from './interstitial-coordinator';
+import { reportInterstitialImpression } from './interstitial-impression';
+
+/** Start.io interstitials: shown over the screen, which opens at once underneath. */
+export class StartioInterstitialSlot implements InterstitialSlot {
+  readonly #startio: StartioNetwork;
+  readonly #deps: AdDeps;
+  #coordinator: InterstitialCoordinatorPort | null = null;
+  #loading = false;
+  #loaded = false;
+  #handle: StartioInterstitial | null = null;
+
+  constructor(startio: StartioNetwork, deps: AdDeps) {
+    this.#startio = startio;
+    this.#deps = deps;
+  }
+
+  needsConsent(): boolean {
+    return false;
+  }
+
+  startNetwork(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  interstitialKey(): InterstitialKey {
+    return 'startioInterstitial';
+  }
+
+  networkName() {
+    return 'startio' as const;
+  }
+
+  attach(coordinator: InterstitialCoordinatorPort): void {
+    this.#coordinator = coordinator;
+    this.#load();
+  }
+
+  isReady(): boolean {
+    if (!this.#loading && !this.#loaded) this.#load();
+    return this.#loaded;
+  }
+
+  show(): void {
+    const handle = this.#handle;
+    if (!this.#loaded || !handle) return;
+    this.#loaded = false;
+    reportInterstitialImpression(this.#deps, 'startioInterstitial', 'startio');
+    safeCall(() => this.#startio.showInterstitial(handle.id)).catch((error: unknown) =>
+      this.#deps.logger.log(`Error showing startio interstitial ad: ${describeError(error)}`),
+    );
+    this.#coordinator?.resumeNavigation();
+  }
+
+  #load(): void {
+    this.#loading = true;
+    this.#loaded = false;
+    safeCall(() => this.#startio.loadInterstitial({})).then(
+      (handle) => {
+        this.#loading = false;
+        this.#loaded = true;
+        this.#handle = handle;
+        this.#deps.logger.log('loaded startio interstitial');
+      },
+      (error: unknown) => {
+        this.#deps.logger.log(`Error loading startio interstitial ad: ${describeError(error)}`);
+        this.#loading = false;
+        this.#loaded = false;
+      },
+    );
+  }
+}

@@ -1,0 +1,147 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
+import type {
+  AdMobBannerRequest,
+  AdMobInterstitialAd,
+  AdMobNativeRequest,
+  AdMobNetwork,
+  InterstitialCallbacks,
+} from '../../ports/ads';
+import { AdMobNativeAds, followHost } from './bridges';
+
+const log = (what: string, error: unknown) => console.log(`${what}: ${String(error)}`);
+
+/**
+ * AdMob through @capacitor-community/admob. The plug-in draws one banner and one interstitial
+ * at a time, so its events go to the latest of each.
+ */
+export function createNativeAdMob(): AdMobNetwork {
+  let banner: { id: number; request: AdMobBannerRequest } | null = null;
+  let bannerCount = 0;
+  let interstitial: InterstitialCallbacks | null = null;
+  const interstitialInfo = { ad: '', responseInfo: '' };
+  const native = new Map<string, AdMobNativeRequest>();
+
+  void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => {
+    if (banner) {
+      banner.request.onImpression({
+        ad: `BannerAd(${banner.request.adUnitId})`,
+        responseInfo: 'AdMob',
+      });
+    }
+  });
+  void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () =>
+    interstitial?.onImpression(interstitialInfo),
+  );
+  void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => interstitial?.onDismissed());
+  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
+    interstitial?.onFailedToShow(e),
+  );
+  void AdMobNativeAds.addListener('nativeAdLoaded', ({ id }) => native.get(id)?.onLoaded());
+  void AdMobNativeAds.addListener('nativeAdFailedToLoad', ({ id, message }) =>
+    native.get(id)?.onFailedToLoad(new Error(message)),
+  );
+
+  return {
+    async initialize() {
+      await AdMob.initialize();
+      // The plug-in reports no adapter statuses.
+      return [];
+    },
+
+    createBanner(request) {
+      const id = ++bannerCount;
+      return {
+        load() {
+          banner = { id, request };
+          AdMob.showBanner({
+            adId: request.adUnitId,
+            adSize: BannerAdSize.BANNER,
+            position: BannerAdPosition.BOTTOM_CENTER,
+          }).catch((e: unknown) => log('Admob banner failed to load', e));
+        },
+        mount() {},
+        dispose() {
+          if (banner?.id !== id) return;
+          banner = null;
+          AdMob.removeBanner().catch((e: unknown) => log('Admob banner removal failed', e));
+        },
+      };
+    },
+
+    async loadInterstitial(adUnitId) {
+      const info = await AdMob.prepareInterstitial({ adId: adUnitId });
+      let callbacks: InterstitialCallbacks | null = null;
+      const ad: AdMobInterstitialAd = {
+        info: { ad: `InterstitialAd(${info.adUnitId})`, responseInfo: 'AdMob' },
+        setCallbacks(c) {
+          callbacks = c;
+        },
+        show() {
+          interstitial = callbacks;
+          Object.assign(interstitialInfo, ad.info);
+          AdMob.showInterstitial().catch((e: unknown) => callbacks?.onFailedToShow(e));
+        },
+        dispose() {
+          if (interstitial === callbacks) interstitial = null;
+        },
+      };
+      return ad;
+    },
+
+    createNativeAd(request) {
+      let id: string | null = null;
+      let disposed = false;
+      let stop = () => {};
+      let host: HTMLElement | null = null;
+      const placeOver = () => {
+        if (!id || !host) return;
+        const adId = id;
+        stop = followHost(host, (frame) => {
+          AdMobNativeAds.place({ id: adId, ...frame }).catch((e: unknown) =>
+            log('Admob native ad placement failed', e),
+          );
+        });
+      };
+      return {
+        load() {
+          AdMobNativeAds.load({
+            adUnitId: request.adUnitId,
+            factoryId: request.factoryId,
+            customOptions: request.customOptions,
+          }).then(
+            (answer) => {
+              if (disposed) {
+                void AdMobNativeAds.dispose({ id: answer.id }).catch(() => {});
+                return;
+              }
+              id = answer.id;
+              native.set(answer.id, request);
+              placeOver();
+            },
+            (e: unknown) => request.onFailedToLoad(e),
+          );
+        },
+        mount(h) {
+          host = h;
+          placeOver();
+        },
+        dispose() {
+          disposed = true;
+          stop();
+          if (!id) return;
+          native.delete(id);
+          AdMobNativeAds.dispose({ id }).catch((e: unknown) =>
+            log('Admob native dispose failed', e),
+          );
+          id = null;
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,80 @@
+/**
+ * How the browser's test-ad network answers, so every ad path can be reached: set
+ * `window.__testAds` (read at every request) or the `testAds` query parameter (JSON, read once).
+ * A list answers successive requests in turn; its last entry answers the rest.
+ */
+export type TestAdOutcome =
+  'load' | 'fail' | { readonly delayMs?: number; readonly fail?: boolean };
+
+export interface TestAdConfig {
+  readonly admobStart?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly admobBanner?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly startioBanner?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly admobInterstitial?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly admobInterstitialShow?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly startioInterstitial?: TestAdOutcome | readonly TestAdOutcome[];
+  readonly native?: TestAdOutcome | readonly TestAdOutcome[];
+}
+
+export type TestAdRole = keyof TestAdConfig;
+
+declare global {
+  interface Window {
+    __testAds?: TestAdConfig;
+  }
+}
+
+export interface ResolvedOutcome {
+  readonly delayMs: number;
+  readonly fail: boolean;
+}
+
+/** Test ads arrive quickly but never synchronously, as real ones do. */
+export const DEFAULT_DELAY_MS = 150;
+
+function fromQuery(search: string): TestAdConfig {
+  const raw = new URLSearchParams(search).get('testAds');
+  if (!raw) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as TestAdConfig) : {};
+  } catch {
+    console.log('Ignoring malformed testAds parameter');
+    return {};
+  }
+}
+
+function resolve(outcome: unknown): ResolvedOutcome {
+  if (outcome === 'fail') return { delayMs: DEFAULT_DELAY_MS, fail: true };
+  if (typeof outcome === 'object' && outcome !== null) {
+    const o = outcome as { delayMs?: unknown; fail?: unknown };
+    const delay = typeof o.delayMs === 'number' && o.delayMs >= 0 ? o.delayMs : DEFAULT_DELAY_MS;
+    return { delayMs: delay, fail: o.fail === true };
+  }
+  return { delayMs: DEFAULT_DELAY_MS, fail: false };
+}
+
+/** Answers the outcome of each request by role, from the live config or the start-up query. */
+export class TestAdOutcomes {
+  readonly #query: TestAdConfig;
+  readonly #live: () => TestAdConfig | undefined;
+  readonly #used = new Map<TestAdRole, number>();
+
+  constructor(search = '', live: () => TestAdConfig | undefined = () => undefined) {
+    this.#query = fromQuery(search);
+    this.#live = live;
+  }
+
+  next(role: TestAdRole): ResolvedOutcome {
+    const live = this.#live();
+    const entry: unknown = live && role in live ? live[role] : this.#query[role];
+    if (!Array.isArray(entry)) return resolve(entry);
+    const used = this.#used.get(role) ?? 0;
+    this.#used.set(role, used + 1);
+    return resolve(entry[Math.min(used, entry.length - 1)]);
+  }
+}
+
+export function browserTestAdOutcomes(): TestAdOutcomes {
+  return new TestAdOutcomes(window.location.search, () => window.__testAds);
+}

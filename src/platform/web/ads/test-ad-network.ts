@@ -1,0 +1,166 @@
+import type {
+  AdMobBannerRequest,
+  AdMobInterstitialAd,
+  AdMobNativeRequest,
+  AdMobNetwork,
+  AdNetworks,
+  InterstitialCallbacks,
+  StartioBanner,
+  StartioInterstitial,
+  StartioNetwork,
+} from '../../ports/ads';
+import type { TestAdOutcomes, TestAdRole } from './test-ad-config';
+import { bannerCreative, nativeCreative, showInterstitialOverlay } from './test-creatives';
+
+/** Answers after the configured delay, or fails with a test error. */
+function settle<T>(outcomes: TestAdOutcomes, role: TestAdRole, value: () => T): Promise<T> {
+  const { delayMs, fail } = outcomes.next(role);
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      if (fail) reject(new Error(`Test ad ${role} failed`));
+      else resolve(value());
+    }, delayMs);
+  });
+}
+
+/** Something drawn into a host once both the host and the loaded creative are there. */
+class Drawing {
+  #host: HTMLElement | null = null;
+  #creative: HTMLElement | null = null;
+  #disposed = false;
+  constructor(private readonly onDrawn: () => void = () => {}) {}
+  get disposed() {
+    return this.#disposed;
+  }
+  mount(host: HTMLElement) {
+    if (this.#disposed) return;
+    this.#host = host;
+    this.#draw();
+  }
+  ready(creative: HTMLElement) {
+    if (this.#disposed) return;
+    this.#creative = creative;
+    this.#draw();
+  }
+  dispose() {
+    this.#disposed = true;
+    this.#creative?.remove();
+    this.#host = null;
+  }
+  #draw() {
+    if (!this.#host || !this.#creative || this.#creative.parentElement === this.#host) return;
+    this.#host.replaceChildren(this.#creative);
+    this.onDrawn();
+  }
+}
+
+class TestAdMob implements AdMobNetwork {
+  #count = 0;
+  constructor(private readonly outcomes: TestAdOutcomes) {}
+
+  initialize() {
+    return settle(this.outcomes, 'admobStart', () => [
+      { name: 'TestAdNetwork', description: 'Ready (browser test ads)' },
+    ]);
+  }
+
+  createBanner(request: AdMobBannerRequest) {
+    const id = ++this.#count;
+    let impressed = false;
+    const drawing = new Drawing(() => {
+      if (impressed) return;
+      impressed = true;
+      request.onImpression({
+        ad: `TestBannerAd#${id}(${request.adUnitId}, ${request.width}x${request.height})`,
+        responseInfo: 'browser test network',
+      });
+    });
+    return {
+      load: () => {
+        settle(this.outcomes, 'admobBanner', () => bannerCreative('AdMob')).then(
+          (creative) => drawing.ready(creative),
+          (error: unknown) => console.log(`Test AdMob banner #${id}: ${String(error)}`),
+        );
+      },
+      mount: (host: HTMLElement) => drawing.mount(host),
+      dispose: () => drawing.dispose(),
+    };
+  }
+
+  loadInterstitial(adUnitId: string) {
+    const id = ++this.#count;
+    return settle(this.outcomes, 'admobInterstitial', () => {
+      let callbacks: InterstitialCallbacks | null = null;
+      let close: (() => void) | null = null;
+      const ad: AdMobInterstitialAd = {
+        info: { ad: `TestInterstitialAd#${id}(${adUnitId})`, responseInfo: 'browser test network' },
+        setCallbacks: (c) => {
+          callbacks = c;
+        },
+        show: () => {
+          const { fail } = this.outcomes.next('admobInterstitialShow');
+          if (fail) {
+            setTimeout(() => callbacks?.onFailedToShow(new Error('Test ad failed to show')), 0);
+            return;
+          }
+          close = showInterstitialOverlay('AdMob', () => callbacks?.onDismissed());
+          callbacks?.onImpression(ad.info);
+        },
+        dispose: () => close?.(),
+      };
+      return ad;
+    });
+  }
+
+  createNativeAd(request: AdMobNativeRequest) {
+    const drawing = new Drawing();
+    return {
+      load: () => {
+        settle(this.outcomes, 'native', () => nativeCreative(request.customOptions)).then(
+          (creative) => {
+            if (drawing.disposed) return;
+            drawing.ready(creative);
+            request.onLoaded();
+          },
+          (error: unknown) => {
+            if (!drawing.disposed) request.onFailedToLoad(error);
+          },
+        );
+      },
+      mount: (host: HTMLElement) => drawing.mount(host),
+      dispose: () => drawing.dispose(),
+    };
+  }
+}
+
+class TestStartio implements StartioNetwork {
+  #count = 0;
+  constructor(private readonly outcomes: TestAdOutcomes) {}
+
+  loadBanner(): Promise<StartioBanner> {
+    return settle(this.outcomes, 'startioBanner', () => {
+      const drawing = new Drawing();
+      drawing.ready(bannerCreative('Start.io'));
+      return {
+        width: 320,
+        height: 50,
+        mount: (host: HTMLElement) => drawing.mount(host),
+        dispose: () => drawing.dispose(),
+      };
+    });
+  }
+
+  loadInterstitial(): Promise<StartioInterstitial> {
+    return settle(this.outcomes, 'startioInterstitial', () => ({ id: `startio-${++this.#count}` }));
+  }
+
+  showInterstitial(): Promise<void> {
+    showInterstitialOverlay('Start.io', () => {});
+    return Promise.resolve();
+  }
+}
+
+/** Our own labelled test-ad network, playing both networks' roles in the browser. */
+export function createTestAdNetworks(outcomes: TestAdOutcomes): AdNetworks {
+  return { admob: new TestAdMob(outcomes), startio: new TestStartio(outcomes) };
+}

@@ -1,0 +1,177 @@
+import type { NativeAdStyleOptions } from '../../ports/ads';
+
+/** Builds the creatives of the browser's test-ad network, each plainly marked "Test ad". */
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function badge(): HTMLElement {
+  const b = el(
+    'span',
+    {
+      background: '#f9a825',
+      color: '#000',
+      fontSize: '10px',
+      fontWeight: '700',
+      padding: '1px 4px',
+      borderRadius: '2px',
+    },
+    'Test ad',
+  );
+  return b;
+}
+
+/** A banner filling its box. */
+export function bannerCreative(network: string): HTMLElement {
+  const root = el('div', {
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '8px',
+    background: '#e3f2fd',
+    color: '#0d47a1',
+    border: '1px solid #90caf9',
+    fontFamily: 'Roboto, sans-serif',
+    fontSize: '13px',
+  });
+  root.setAttribute('role', 'img');
+  root.setAttribute('aria-label', `Test ad: ${network} banner`);
+  root.dataset.testid = 'test-ad-banner';
+  root.dataset.network = network;
+  root.append(badge(), el('span', {}, `${network} banner`));
+  return root;
+}
+
+/** A full-screen interstitial; `onClose` runs once when the user closes it. */
+export function showInterstitialOverlay(network: string, onClose: () => void): () => void {
+  const overlay = el('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '100000',
+    background: 'rgba(0, 0, 0, 0.92)',
+    color: '#fff',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '16px',
+    fontFamily: 'Roboto, sans-serif',
+  });
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', `Test ad: ${network} interstitial`);
+  overlay.dataset.testid = 'test-ad-interstitial';
+  overlay.dataset.network = network;
+  const close = el(
+    'button',
+    {
+      position: 'absolute',
+      top: '16px',
+      right: '16px',
+      padding: '8px 16px',
+      fontSize: '16px',
+      background: '#fff',
+      color: '#000',
+      border: 'none',
+      borderRadius: '4px',
+    },
+    'Close',
+  );
+  close.type = 'button';
+  overlay.append(close, badge(), el('div', { fontSize: '24px' }, `${network} interstitial`));
+  let open = true;
+  const dismiss = () => {
+    if (!open) return;
+    open = false;
+    overlay.remove();
+    document.removeEventListener('keydown', onKey, true);
+    onClose();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') dismiss();
+  };
+  close.addEventListener('click', dismiss);
+  document.addEventListener('keydown', onKey, true);
+  document.body.append(overlay);
+  close.focus();
+  return () => {
+    if (!open) return;
+    open = false;
+    overlay.remove();
+    document.removeEventListener('keydown', onKey, true);
+  };
+}
+
+/** "#" + ARGB hex (as the native layout receives it) to a CSS colour. */
+export function argbHexToCss(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(value)) return undefined;
+  const argb = parseInt(value.slice(1), 16) >>> 0;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
+}
+
+function styled(
+  text: string,
+  spec: NativeAdStyleOptions[string] | undefined,
+  tag: 'div' | 'span' = 'div',
+) {
+  const node = el(tag, {}, text);
+  if (!spec) return node;
+  if (typeof spec.fontSize === 'number') node.style.fontSize = `${spec.fontSize}px`;
+  const color = argbHexToCss(spec.color);
+  if (color) node.style.color = color;
+  const background = argbHexToCss(spec.backgroundColor);
+  if (background) node.style.background = background;
+  return node;
+}
+
+/** A native ad drawn with the layout's style options. */
+export function nativeCreative(options: NativeAdStyleOptions): HTMLElement {
+  const root = el('div', {
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: '16px',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    gap: '8px',
+    fontFamily: 'Roboto, sans-serif',
+  });
+  root.setAttribute('role', 'img');
+  root.setAttribute('aria-label', 'Test ad: native ad');
+  root.dataset.testid = 'test-ad-native';
+  const head = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
+  head.append(badge(), styled('Test ad headline', options.headlineTextStyle, 'span'));
+  const shop = el('div', { display: 'flex', gap: '12px' });
+  shop.append(
+    styled('Test store', options.storeTextStyle, 'span'),
+    styled('Free', options.priceTextStyle, 'span'),
+  );
+  const action = styled('Install', options.callToActionStyle);
+  Object.assign(action.style, {
+    alignSelf: 'flex-start',
+    padding: '6px 12px',
+    borderRadius: '4px',
+  });
+  action.dataset.testid = 'test-ad-native-action';
+  root.append(
+    head,
+    styled('Test advertiser', options.advertiserTextStyle),
+    styled('A test creative drawn by the browser test network.', options.bodyTextStyle),
+    shop,
+    action,
+  );
+  return root;
+}
