@@ -64,11 +64,18 @@ export function installErrorGuard(
   target: Window | typeof globalThis,
   capture: (e: unknown) => void,
 ) {
+  const route = (error: unknown) => {
+    try {
+      capture(error);
+    } catch {
+      // A failing capture must not raise a new uncaught error: it would come straight back here.
+    }
+  };
   const onError = (event: Event) => {
     const e = event as ErrorEvent;
-    capture(e.error ?? e.message);
+    route(e.error ?? e.message);
   };
-  const onRejection = (event: Event) => capture((event as PromiseRejectionEvent).reason);
+  const onRejection = (event: Event) => route((event as PromiseRejectionEvent).reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {
