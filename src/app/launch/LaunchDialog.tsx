@@ -21,14 +21,16 @@ export interface LaunchDialogProps {
 /** A modal alert dialog with a scrolling text; a tap outside does not close it. */
 export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: LaunchDialogProps) {
   const titleId = useId();
-  const firstButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => firstButton.current?.focus(), []);
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => dialog.current?.focus(), []);
   return (
     <div className="launch-dialog__scrim">
       <div
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        ref={dialog}
+        tabIndex={-1}
         className="launch-dialog"
         style={{ background: theme.dialogBackground }}
       >
@@ -39,10 +41,9 @@ export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: L
           <DocumentText html={html} onLink={onLink} style={textCss(theme.text.subtitle1)} />
         </div>
         <div className="launch-dialog__actions">
-          {buttons.map((b, i) => (
+          {buttons.map((b) => (
             <button
               key={b.label}
-              ref={i === 0 ? firstButton : undefined}
               type="button"
               className="launch-dialog__button ion-activatable"
               style={{ ...textCss(theme.text.button), color: theme.colors.primary }}

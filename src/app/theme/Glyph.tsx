@@ -7,6 +7,24 @@ export const ICON_FONTS = {
 } as const;
 export type IconFont = keyof typeof ICON_FONTS;
 
+/**
+ * The definition names Material glyphs by the code points of the builder's toolkit, which differ
+ * from those of the packaged font for some icons; these are translated, the rest used as given.
+ */
+const TOOLKIT_MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
+  [0xe567, 0xe8b6], // search
+  [0xe33d, 0xe88e], // info
+]);
+
+/** The character to draw for a code point of the given icon font. */
+export function glyphChar(codePoint: number, fontFamily: IconFont): string {
+  const mapped =
+    fontFamily === 'MaterialIcons'
+      ? (TOOLKIT_MATERIAL_CODE_POINTS.get(codePoint) ?? codePoint)
+      : codePoint;
+  return String.fromCodePoint(mapped);
+}
+
 export interface GlyphProps {
   codePoint: number;
   fontFamily: IconFont;
@@ -36,7 +54,7 @@ export function Glyph({ codePoint, fontFamily, size, color, opacity = 1, label }
         opacity,
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {glyphChar(codePoint, fontFamily)}
     </span>
   );
 }

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface DefinitionJson {
+  appTitle: string;
+  appVersion: string;
+  builderVersion: string;
+  screenModules: { screen: { route: string; kind: string; developerPageUrl?: string } }[];
+}
+const definition = JSON.parse(
+  readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
+) as DefinitionJson;
+const playlistRoutes = definition.screenModules
+  .filter((m) => m.screen.kind === 'audioPlayer')
+  .map((m) => m.screen.route);
+// Modules are listed playlist 1, playlist 3, playlist 2, playlist 4.
+const [playlist1, playlist3, playlist2, playlist4] = playlistRoutes as [
+  string,
+  string,
+  string,
+  string,
+];
+
+const developerPage = definition.screenModules.find((m) => m.screen.kind === 'about')!.screen
+  .developerPageUrl!;
+
+const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
+const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
+const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
+
+async function acceptDialogs(page: Page) {
+  await page.goto('/');
+  await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await notice(page).getByRole('button', { name: 'OK' }).click();
+  await expect(notice(page)).toHaveCount(0);
+}
+
+test.describe('licence and launch notice', () => {
+  test('a fresh start shows the licence over the dashboard, then the notice once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(licence(page)).toBeVisible();
+    await expect(page.getByTestId('dashboard-scroll')).toBeAttached();
+    await expect(notice(page)).toHaveCount(0);
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(licence(page)).toBeVisible();
+
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(licence(page)).toHaveCount(0);
+    await expect(notice(page)).toBeVisible();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(licence(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('the licence offers DECLINE, then ACCEPT 24 apart', async ({ page }) => {
+    await page.goto('/');
+    const decline = licence(page).getByRole('button', { name: 'DECLINE' });
+    const accept = licence(page).getByRole('button', { name: 'ACCEPT' });
+    const [d, a] = [(await decline.boundingBox())!, (await accept.boundingBox())!];
+    expect(a.x - (d.x + d.width)).toBeCloseTo(24, 0);
+  });
+
+  test('DECLINE closes the app and the next load shows the licence again', async ({ page }) => {
+    await page.goto('/');
+    await licence(page).getByRole('button', { name: 'DECLINE' }).click();
+    await expect(page.locator('body')).toBeEmpty();
+    await page.reload();
+    await expect(licence(page)).toBeVisible();
+  });
+
+  test('the browser back button closes the licence and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await expect(licence(page)).toBeVisible();
+    await page.goBack();
+    await expect(licence(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+    await page.reload();
+    await expect(licence(page)).toBeVisible();
+  });
+});
+
+test.describe('dashboard', () => {
+  test('stands its groups top to bottom with their sizes', async ({ page }) => {
+    await acceptDialogs(page);
+    const width = page.viewportSize()!.width;
+    const cells = page.getByTestId('grid-cell');
+    await expect(cells).toHaveCount(5);
+    const boxes = await cells.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, height: r.height, width: r.width };
+      }),
+    );
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i]!.top).toBeCloseTo(boxes[i - 1]!.top + boxes[i - 1]!.height, 0);
+    }
+    expect(boxes.every((b) => Math.abs(b.width - width) < 1)).toBe(true);
+    // invisible heading, native card, heading, carousel, link card
+    expect(boxes[0]!.height).toBeCloseTo(30, 0);
+    expect(boxes[1]!.height).toBeCloseTo((width * 4) / 3, 0);
+    expect(boxes[3]!.height).toBeCloseTo(width * 0.94, 0);
+    expect(boxes[4]!.height).toBeCloseTo((width * 2) / 3, 0);
+    await expect(cells.nth(1).getByTestId('native-ad-card')).toBeVisible();
+    await expect(cells.nth(4).getByTestId('link-card')).toBeVisible();
+  });
+
+  test('the carousel has playlists 1 and 2 on top, 3 and 4 below', async ({ page }) => {
+    await acceptDialogs(page);
+    const carousel = page.getByTestId('carousel');
+    const band = (await carousel.boundingBox())!;
+    const cards = await carousel
+      .getByTestId('screen-card')
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          route: e.getAttribute('data-route'),
+          top: e.getBoundingClientRect().top,
+        })),
+      );
+    const rowOf = (route: string) => {
+      const card = cards.find((c) => c.route === route)!;
+      return card.top < band.y + band.height / 2 ? 'top' : 'bottom';
+    };
+    expect([playlist1, playlist2, playlist3, playlist4].map(rowOf)).toEqual([
+      'top',
+      'top',
+      'bottom',
+      'bottom',
+    ]);
+    // Four cards fit the band: no sideways scrolling.
+    expect(await carousel.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  });
+
+  test('a playlist card opens its route and back restores the scroll position', async ({
+    page,
+  }) => {
+    await acceptDialogs(page);
+    const scroller = page.getByTestId('dashboard-scroll');
+    await scroller.evaluate((e) => e.scrollTo(0, 320));
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(320);
+
+    await page.locator(`[data-testid="screen-card"][data-route="${playlist2}"]`).click();
+    await expect(topPage(page).locator(`[data-route="${playlist2}"]`).first()).toBeVisible();
+    await expect(page.getByTestId('page')).toHaveCount(2);
+
+    await page.goBack();
+    await expect(page.getByTestId('page')).toHaveCount(1);
+    await expect(scroller).toBeVisible();
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(320);
+  });
+
+  test("the app bar's back button pops the page", async ({ page }) => {
+    await acceptDialogs(page);
+    await page.locator(`[data-testid="screen-card"][data-route="${playlist1}"]`).click();
+    await expect(page.getByTestId('page')).toHaveCount(2);
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('page')).toHaveCount(1);
+    // the browser history went back with it
+    expect(await page.evaluate(() => (history.state as { appDepth?: number }).appDepth)).toBe(0);
+  });
+});
+
+test.describe('About', () => {
+  test('shows the versions, the title and the developer page button', async ({ page }) => {
+    await acceptDialogs(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = topPage(page);
+    await expect(about.getByTestId('about-scroll')).toBeVisible();
+    await expect(
+      about.getByText(`VERSION ${definition.builderVersion} / ${definition.appVersion}`),
+    ).toBeVisible();
+    expect(definition.builderVersion.endsWith('\u02da')).toBe(true);
+    await expect(about.getByRole('heading', { name: definition.appTitle })).toBeVisible();
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    // no About, no Search on About itself; the back button is there
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await expect(about.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    await expect(about.getByTestId('banner-bar')).toHaveCount(0);
+  });
+
+  test('the developer page button opens the developer page', async ({ page, context }) => {
+    await context.route(`${new URL(developerPage).origin}/**`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }),
+    );
+    await acceptDialogs(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    const popup = context.waitForEvent('page');
+    await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(developerPage);
+    // the app stays where it was
+    await expect(topPage(page).getByTestId('about-scroll')).toBeVisible();
+  });
+});
