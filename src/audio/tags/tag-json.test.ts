@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { describeTags } from './tag-json';
+import { apic, bytes, fakeJpeg, frame, id3v1, latin1, tag, textFrame } from './testing/tag-builder';
+
+const digest = (b: Uint8Array) => `len${b.length}`;
+
+describe('describeTags', () => {
+  it('prints every kind of value, and the picture the player shows', () => {
+    const jpeg = fakeJpeg(1);
+    const b = bytes(
+      tag(3, [
+        textFrame(3, 'TIT2', 'Song'),
+        frame(3, 'TXXX', bytes(0, latin1('__proto__'), 0, latin1('odd'))),
+        frame(3, 'COMM', bytes(0, latin1('eng'), 0, latin1('note'))),
+        frame(3, 'USLT', bytes(0, latin1('eng'), latin1('v'), 0, latin1('la'))),
+        frame(3, 'WXXX', bytes(0, 0, latin1('https://example.org'))),
+        frame(3, 'APIC', apic(0, 'image/jpeg', 3, bytes(latin1('front'), 0), bytes(9, jpeg))),
+      ]),
+      id3v1({ title: 'Song', genre: 67 }),
+    );
+    const front = {
+      mimeType: 'image/jpeg',
+      pictureType: 3,
+      description: 'front',
+      length: jpeg.length,
+      sha256: `len${jpeg.length}`,
+    };
+    expect(JSON.parse(JSON.stringify(describeTags('a.mp3', b, digest)))).toEqual({
+      file: 'a.mp3',
+      id3v2: {
+        version: '2.3.0',
+        tags: {
+          title: 'Song',
+          ['__proto__']: 'odd',
+          comment: { 'eng:': { language: 'eng', description: '', text: 'note' } },
+          lyrics: { language: 'eng', description: 'v', text: 'la' },
+          WXXX: { description: '', link: 'https://example.org' },
+          picture: { 'Cover (front)': front },
+        },
+      },
+      id3v1: {
+        title: 'Song',
+        artist: '',
+        album: '',
+        year: '',
+        comment: '',
+        track: '0',
+        genre: 'Psychadelic',
+      },
+      picture: front,
+    });
+  });
+
+  it.each([
+    ['no tags', bytes(1, 2, 3)],
+    ['an unreadable ID3v2 tag', tag(2, [])],
+  ])('prints null for %s', (_, b) => {
+    expect(describeTags('x', b, digest)).toEqual({
+      file: 'x',
+      id3v2: null,
+      id3v1: null,
+      picture: null,
+    });
+  });
+});

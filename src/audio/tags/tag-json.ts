@@ -1,0 +1,66 @@
+import { firstPicture } from './picture-extraction';
+import { parseId3v1 } from './id3v1';
+import { parseId3v2 } from './id3v2';
+import type { AttachedPicture, TagMap } from './values';
+
+export type Digest = (bytes: Uint8Array) => string;
+
+type Json = string | number | null | Json[] | { [key: string]: Json };
+
+function pictureJson(p: AttachedPicture, digest: Digest): Json {
+  return {
+    mimeType: p.mimeType,
+    pictureType: p.pictureType,
+    description: p.description,
+    length: p.imageData.length,
+    sha256: digest(p.imageData),
+  };
+}
+
+// Keys come from the file (TXXX descriptions), so objects are built from entries: a key such as
+// "__proto__" stays an ordinary property.
+function tagsJson(tags: TagMap, digest: Digest): Json {
+  return Object.fromEntries(
+    [...tags].map(([key, value]): [string, Json] => {
+      if (typeof value === 'string') return [key, value];
+      if (value instanceof Map) {
+        const group = [...value].map(([k, v]): [string, Json] => [
+          k,
+          v.kind === 'picture'
+            ? pictureJson(v, digest)
+            : { language: v.language, description: v.description, text: v.text },
+        ]);
+        return [key, Object.fromEntries(group)];
+      }
+      if (value.kind === 'lyrics') {
+        return [
+          key,
+          { language: value.language, description: value.description, text: value.text },
+        ];
+      }
+      return [key, { description: value.description, link: value.link }];
+    }),
+  );
+}
+
+/**
+ * What the command-line reader prints for one file: both tags (null when absent or unreadable)
+ * and the picture the player would show.
+ */
+export function describeTags(file: string, bytes: Uint8Array, digest: Digest): Json {
+  let id3v2: Json = null;
+  try {
+    const { version, tags } = parseId3v2(bytes);
+    if (version !== '') id3v2 = { version, tags: tagsJson(tags, digest) };
+  } catch {
+    id3v2 = null;
+  }
+  const v1 = parseId3v1(bytes);
+  const picture = firstPicture(bytes);
+  return {
+    file,
+    id3v2,
+    id3v1: v1.size > 0 ? tagsJson(v1, digest) : null,
+    picture: picture && picture.imageData.length > 0 ? pictureJson(picture, digest) : null,
+  };
+}
