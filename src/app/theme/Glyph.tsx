@@ -14,6 +14,13 @@ export type IconFont = keyof typeof ICON_FONTS;
 const TOOLKIT_MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe567, 0xe8b6], // search
   [0xe33d, 0xe88e], // info
+  [0xe415, 0xe405], // music_note
+  [0xe3bb, 0xe028], // loop
+  [0xe5be, 0xe045], // skip_previous
+  [0xe5bd, 0xe044], // skip_next
+  [0xe2b8, 0xe241], // format_list_bulleted
+  [0xe42f, 0xea46], // nights_stay
+  [0xe139, 0xef44], // bedtime
 ]);
 
 /** The character to draw for a code point of the given icon font. */
