@@ -12,3 +12,5 @@ export {
   type TelemetryDeps,
 } from './builder/telemetry-service';
 export { CrashReporting, type CrashReportScope } from './crash/crash-reporting';
+export { RatePromptCoordinator, type RatePromptDeps } from './rate/rate-prompt';
+export { ionicRateDialog } from './rate/ionic-rate-dialog';

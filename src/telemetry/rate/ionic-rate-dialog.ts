@@ -1,0 +1,23 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { RATE_DIALOG_BUTTONS, type RateChoice, type RateDialogPresenter } from './rate-dialog';
+
+/** The rate dialog as an Ionic alert; a tap outside or the back button counts as dismissed. */
+export const ionicRateDialog: RateDialogPresenter = {
+  async show(title, message) {
+    defineCustomElement();
+    const alert = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'rate-dialog',
+      buttons: RATE_DIALOG_BUTTONS.map((b) => ({
+        text: b.text,
+        role: b.choice,
+        htmlAttributes: { 'data-testid': `rate-dialog-${b.choice}` },
+      })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return RATE_DIALOG_BUTTONS.some((b) => b.choice === role) ? (role as RateChoice) : 'dismissed';
+  },
+};

@@ -1,0 +1,71 @@
+/** The three conditions of the rate prompt and how its events change them. */
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface RateConditions {
+  /** Milliseconds since the epoch; the prompt may open strictly after it. */
+  readonly minimumDate: number;
+  readonly launches: number;
+  readonly doNotOpenAgain: boolean;
+}
+
+export interface RateRules {
+  readonly minimumDays: number;
+  readonly remindDays: number;
+  readonly minimumLaunches: number;
+  readonly remindLaunches: number;
+}
+
+export type RateEvent =
+  | 'initialized'
+  | 'dialogOpen'
+  | 'iOSRequestReview'
+  | 'rateButtonPressed'
+  | 'laterButtonPressed'
+  | 'noButtonPressed';
+
+/** The stored conditions, absent ones taking their first-start values. */
+export function conditionsFrom(
+  stored: Partial<RateConditions>,
+  rules: RateRules,
+  now: number,
+): RateConditions {
+  return {
+    minimumDate: stored.minimumDate ?? now + rules.minimumDays * DAY_MS,
+    launches: stored.launches ?? 0,
+    doNotOpenAgain: stored.doNotOpenAgain ?? false,
+  };
+}
+
+export function afterEvent(
+  c: RateConditions,
+  event: RateEvent,
+  rules: RateRules,
+  now: number,
+): RateConditions {
+  switch (event) {
+    case 'initialized':
+      return { ...c, launches: c.launches + 1 };
+    case 'iOSRequestReview':
+    case 'laterButtonPressed':
+      return {
+        ...c,
+        minimumDate: now + rules.remindDays * DAY_MS,
+        launches: c.launches - rules.remindLaunches,
+      };
+    case 'rateButtonPressed':
+    case 'noButtonPressed':
+      return { ...c, doNotOpenAgain: true };
+    case 'dialogOpen':
+      return c;
+  }
+}
+
+export function shouldOpen(c: RateConditions, rules: RateRules, now: number): boolean {
+  return now > c.minimumDate && c.launches >= rules.minimumLaunches && !c.doNotOpenAgain;
+}
+
+export const sameConditions = (a: RateConditions, b: RateConditions) =>
+  a.minimumDate === b.minimumDate &&
+  a.launches === b.launches &&
+  a.doNotOpenAgain === b.doNotOpenAgain;
