@@ -35,7 +35,7 @@ function referenceScore(query: string, rawText: string): number | null {
 function seeded(seed: number) {
   let s = seed;
   return () => {
-    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    s = (Math.imul(s, 1103515245) + 12345) & 0x7fffffff;
     return s / 0x80000000;
   };
 }
