@@ -19,6 +19,9 @@ function findChromium(): string {
 const port = Number(process.env.E2E_PORT ?? 4173);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8787);
 const outDir = process.env.VITE_OUT_DIR ?? 'dist';
+// The audio engine's bare test page, built apart from the app (tests/e2e/harness).
+const harnessPort = Number(process.env.HARNESS_PORT ?? port + 2000);
+process.env.HARNESS_PORT = String(harnessPort);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -51,6 +54,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `HARNESS_OUT_DIR=${outDir}-harness npx vite build -c tests/e2e/harness/vite.config.ts && HARNESS_OUT_DIR=${outDir}-harness npx vite preview -c tests/e2e/harness/vite.config.ts --port ${harnessPort} --strictPort`,
+      url: `http://127.0.0.1:${harnessPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
     {
       command: `node scripts/media-server.mjs --port ${mediaPort}`,

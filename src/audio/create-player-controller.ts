@@ -8,7 +8,10 @@ import { PlayerController } from './player-controller';
 
 /** The process-wide objects a Player controller needs. */
 export interface AudioWorld {
-  readonly platform: Platform;
+  readonly platform: Pick<
+    Platform,
+    'kind' | 'audio' | 'mediaSession' | 'lifecycle' | 'assets' | 'files' | 'logger'
+  >;
   readonly settings: { readonly packageName: string };
   readonly tracker: ActivePlayerTracker;
   readonly audioHolder: AudioHandlerHolder;

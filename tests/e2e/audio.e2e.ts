@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+
+// Runs against the audio harness page (tests/e2e/harness), which the Playwright config builds
+// and serves on its own port.
+const harness = `http://127.0.0.1:${process.env.HARNESS_PORT}/`;
+const folder = 'downloaded_assets/audioplayer_1712044629_43981d6b83';
+const files = readdirSync(`assets/${folder}`)
+  .filter((f) => f.endsWith('.mp3'))
+  .sort()
+  .slice(0, 3);
+const playlist = {
+  tracks: files.map((f, i) => ({
+    sourceType: 'assets' as const,
+    source: `${folder}/${f}`,
+    info: { title: `Track ${i + 1}`, artist: 'Harness' },
+  })),
+};
+const route = '/audioplayer_1712044629_43981d6b83';
+
+type Harness = Window['audioHarness'];
+type Snapshot = ReturnType<Harness['state']>;
+
+async function open(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(harness);
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(([r, p]) => window.audioHarness.load(r, p), [route, playlist] as const);
+  return errors;
+}
+
+const state = (page: Page): Promise<Snapshot> =>
+  page.evaluate((r) => window.audioHarness.state(r), route);
+
+async function waitFor(page: Page, check: (s: Snapshot) => boolean, timeout = 10_000) {
+  await expect.poll(async () => check(await state(page)), { timeout }).toBe(true);
+  return state(page);
+}
+
+test('a playlist starts, its position advances and the session names the track', async ({
+  page,
+}) => {
+  const errors = await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  const started = await waitFor(page, (s) => s.playing && s.position > 500);
+  expect(started.currentTitle).toBe('Track 1');
+  expect(started.duration).toBeGreaterThan(5000);
+  expect(started.active).toBe(true);
+  const later = await waitFor(page, (s) => s.position > started.position + 500);
+  expect(later.processingState).toBe('ready');
+  const session = await page.evaluate(() => window.audioHarness.session());
+  expect(session).toMatchObject({ title: 'Track 1', artist: 'Harness', album: '' });
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.artwork[0] ?? ''))
+    .toMatch(/^blob:/);
+  expect(errors).toEqual([]);
+});
+
+test('next and previous move through the queue and the session follows', async ({ page }) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 200);
+  await page.evaluate((r) => window.audioHarness.next(r), route);
+  await waitFor(page, (s) => s.currentIndex === 1 && s.position > 200);
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.title))
+    .toBe('Track 2');
+  await page.evaluate((r) => window.audioHarness.next(r), route);
+  await waitFor(page, (s) => s.currentIndex === 2 && s.playing);
+  await page.evaluate((r) => window.audioHarness.previous(r), route);
+  const back = await waitFor(page, (s) => s.currentIndex === 1 && s.position > 200);
+  expect(back.currentTitle).toBe('Track 2');
+});
+
+test('speed 2 makes time run twice as fast', async ({ page }) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 300);
+  const rate = async () => {
+    const measure = () =>
+      page.evaluate(
+        (r) => ({ at: performance.now(), position: window.audioHarness.state(r).position }),
+        route,
+      );
+    const a = await measure();
+    await page.waitForTimeout(2000);
+    const b = await measure();
+    return (b.position - a.position) / (b.at - a.at);
+  };
+  const normal = await rate();
+  await page.evaluate((r) => window.audioHarness.setSpeed(r, 2), route);
+  const fast = await rate();
+  expect(normal).toBeGreaterThan(0.7);
+  expect(fast / normal).toBeGreaterThan(1.6);
+  expect(fast / normal).toBeLessThan(2.4);
+});
+
+test('the end of the playlist resets it to the first track, paused', async ({ page }) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 2), route);
+  const last = await waitFor(page, (s) => s.playing && s.duration > 0 && s.position > 100);
+  await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [
+    route,
+    last.duration - 2500,
+  ] as const);
+  const reset = await waitFor(page, (s) => s.currentIndex === 0 && !s.playing, 15_000);
+  expect(reset).toMatchObject({ active: true, speed: 1, position: 0, currentTitle: 'Track 1' });
+  const logs = await page.evaluate(() => window.audioHarness.logs);
+  expect(logs.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
+  await page.waitForTimeout(800);
+  expect((await state(page)).position).toBe(0);
+});
