@@ -1,14 +1,49 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
-test('the built app opens with the app title and no console error', async ({ page }) => {
+const definition = JSON.parse(
+  readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
+) as { appTitle: string };
+const source = readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8');
+// Every packaged image the definition names, plus the default artwork.
+const imageKeys = [
+  ...new Set(source.match(/downloaded_assets\/[^"\s]+\.(?:png|jpg)/g) ?? []),
+  'packages/trelvane/assets/music-icon.png',
+];
+
+test('the built app opens at the dashboard with the app title and no console error', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  // Outside services (telemetry ping, crash-report sessions) are not reachable from here.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: '{}',
+      }),
+  );
   await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  const title = await page.title();
-  expect(title.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveCount(1);
+  await expect(page).toHaveTitle(definition.appTitle);
+  // Let start-up finish (services, launch checks) before judging the console.
+  await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+});
+
+test('serves every packaged image the definition names', async ({ request }) => {
+  expect(imageKeys.length).toBeGreaterThan(8);
+  for (const key of imageKeys) {
+    const answer = await request.get(`/${key}`);
+    expect(answer.status(), key).toBe(200);
+    expect(answer.headers()['content-type'], key).toMatch(/^image\/(png|jpeg)/);
+  }
 });
