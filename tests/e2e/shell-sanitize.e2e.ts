@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { ALLOWED_URI_PATTERN, SANITIZE_OPTIONS } from '../../src/app/launch/sanitize-config';
+
+const require = createRequire(import.meta.url);
+
+// The licence and notice texts are sanitised with DOMPurify and these options before they are
+// rendered; here they run in the real browser, where DOMPurify does its work.
+const cases: [string, string, string][] = [
+  ['a script', '<p>Hi</p><script>window.ran = "script"</script>', '<p>Hi</p>'],
+  [
+    'an onerror handler',
+    '<img src="https://invalid.invalid/x.png" onerror="window.ran = \'onerror\'">',
+    '<img src="https://invalid.invalid/x.png">',
+  ],
+  ['a javascript: link', '<a href="javascript:window.ran=\'link\'">go</a>', '<a>go</a>'],
+  ['an svg onload', '<svg onload="window.ran=\'svg\'"></svg>', '<svg></svg>'],
+  ['a frame', '<iframe src="javascript:parent.ran=\'frame\'"></iframe>ok', 'ok'],
+  ['a style block', '<style>body{display:none}</style>text', 'text'],
+];
+
+test.describe('licence text sanitising', () => {
+  test.beforeEach(async ({ page }) => {
+    // A blank page without the app's content security policy, so nothing stops a script that
+    // got through but the sanitiser.
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ path: require.resolve('dompurify/dist/purify.min.js') });
+  });
+
+  for (const [name, html, expected] of cases) {
+    test(`removes ${name} and runs nothing`, async ({ page }) => {
+      const clean = await page.evaluate(
+        ({ html, options, pattern }) => {
+          const purify = (window as unknown as { DOMPurify: typeof import('dompurify').default })
+            .DOMPurify;
+          const out = purify.sanitize(html, {
+            FORBID_TAGS: [...options.FORBID_TAGS],
+            FORBID_ATTR: [...options.FORBID_ATTR],
+            ALLOWED_URI_REGEXP: new RegExp(pattern, 'i'),
+          });
+          const host = document.createElement('div');
+          host.innerHTML = out;
+          document.body.append(host);
+          host.querySelector('a')?.click();
+          return out;
+        },
+        { html, options: SANITIZE_OPTIONS, pattern: ALLOWED_URI_PATTERN },
+      );
+      expect(clean).toBe(expected);
+      await page.waitForTimeout(200);
+      expect(
+        await page.evaluate(() => (window as unknown as { ran?: string }).ran),
+      ).toBeUndefined();
+    });
+  }
+
+  test('keeps text, markup and ordinary links', async ({ page }) => {
+    const html = 'Line one\nline two <b>bold</b> <a href="https://example.com/p">policy</a>';
+    const clean = await page.evaluate(
+      ({ html, pattern }) =>
+        (window as unknown as { DOMPurify: typeof import('dompurify').default }).DOMPurify.sanitize(
+          html,
+          { ALLOWED_URI_REGEXP: new RegExp(pattern, 'i') },
+        ),
+      { html, pattern: ALLOWED_URI_PATTERN },
+    );
+    expect(clean).toBe(html);
+  });
+});
