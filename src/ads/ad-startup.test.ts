@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppSettings } from '../app/definition/records';
+import { NavigationCoordinator } from '../app/shell/navigation-coordinator';
+// eslint-disable-next-line no-restricted-imports -- drives the real start-up order with these ad objects
+import { initialiseServices } from '../app/startup/initialise-services';
+import type { StartupServices } from '../app/startup/services';
+import { createFakePlatform } from '../platform/fake';
+import type { PlatformKind } from '../platform/ports/device';
+import { createAdServices } from '.';
+
+const settings = {
+  nativeSlots: [{ slotKey: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000003' }],
+  bannerSlots: [
+    { slotKey: 'adMobBanner', adUnitId: 'ca-app-pub-0000000000000000/0000000002' },
+    { slotKey: 'startioBanner' },
+  ],
+  interstitialSlots: [
+    { slotKey: 'adMobInterstitial', adUnitId: 'ca-app-pub-0000000000000000/0000000001' },
+    { slotKey: 'startioInterstitial' },
+  ],
+  interstitialIntervalMs: 120_000,
+  builderService: {},
+  theme: { colorScheme: {} },
+} as unknown as AppSettings;
+
+function setup(kind: PlatformKind = 'android', sdkLevel = 30) {
+  const platform = createFakePlatform(kind, sdkLevel);
+  const ads = createAdServices(platform, settings, { logEvent: () => {} });
+  const navigation = new NavigationCoordinator();
+  const services: StartupServices = {
+    ...ads,
+    startTelemetry: () => {},
+    androidSdkLevel: () => platform.device.androidSdkLevel(),
+    addNavigationListener: (l) => navigation.addListener(l),
+  };
+  return { platform, ads, navigation, run: () => initialiseServices(settings, kind, services) };
+}
+
+describe('ad start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('continues after three seconds when AdMob starts slowly, writing the timeout line once', async () => {
+    const t = setup();
+    let done = false;
+    void t.run().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(t.platform.ads.admob.inits).toHaveLength(1);
+    const lines = t.platform.logger.lines.filter((l) => l === ':::Admob initialize timeout:::');
+    expect(lines).toHaveLength(1);
+    // Coordinator first, then the banner manager; both networks loading before the first screen.
+    expect(t.navigation.listeners).toEqual([t.ads.coordinator, t.ads.bannerManager]);
+    expect(t.ads.coordinator.minimumInterval).toBe(120_000);
+    expect(t.platform.ads.admob.interstitialLoads).toHaveLength(1);
+    expect(t.platform.ads.startio.interstitialLoads).toHaveLength(1);
+    expect(t.platform.ads.startio.bannerLoads).toHaveLength(1);
+  });
+
+  it('starts the consent flow without waiting for it', async () => {
+    const t = setup('android');
+    let asked = 0;
+    t.platform.consent.showConsentForm = () => {
+      asked++;
+      return new Promise<boolean>(() => {});
+    };
+    const run = t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.ads.admob.inits[0]!.resolve([]);
+    await run;
+    expect(asked).toBe(1);
+  });
+
+  it('asks for tracking on iOS before the networks start', async () => {
+    const t = setup('ios', -1);
+    const run = t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.consent.calls[0]).toBe('requestTrackingAuthorization');
+    t.platform.ads.admob.inits[0]!.resolve([]);
+    await run;
+  });
+
+  it('starts nothing on Android below SDK level 20', async () => {
+    const t = setup('android', 19);
+    await t.run();
+    expect(t.platform.ads.admob.inits).toHaveLength(0);
+    expect(t.navigation.listeners).toEqual([]);
+    expect(
+      t.ads.banners.bannerFor({ bannersEnabled: true, bannerSlotKeys: ['adMobBanner'] } as never),
+    ).toBeNull();
+  });
+});
