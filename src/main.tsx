@@ -12,31 +12,58 @@ import {
 } from './app/startup/stand-ins';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
+import {
+  Analytics,
+  CrashReporting,
+  RatePromptCoordinator,
+  TelemetryHolder,
+  ionicRateDialog,
+  startTelemetry,
+} from './telemetry';
 
 setupIonicReact({ mode: 'md' });
 
 const platform = createPlatform();
 const settings = buildAppSettings();
-const crash = {
-  captureError(error: unknown) {
-    // Until crash reporting is wired, escaped errors at least reach the developer console.
-    console.error(error);
-  },
-};
+const crash = new CrashReporting(
+  platform.crashReporting,
+  platform.logger,
+  import.meta.env.VITE_SENTRY_SAMPLE_RATE,
+);
 installErrorGuard(window, (e) => crash.captureError(e));
 const world = createWorld(platform, settings, crash);
+const analytics = new Analytics(platform.analytics, platform.kind, platform.logger);
+world.navigation.setReporter(analytics.reportNavigation);
+world.navigatorObservers.push(crash.navigatorObserver);
+const ratePrompt = new RatePromptCoordinator({
+  kind: platform.kind,
+  preferences: platform.preferences,
+  review: platform.review,
+  urls: platform.urls,
+  dialog: ionicRateDialog,
+  now: Date.now,
+});
+world.ratePrompt = ratePrompt;
+// The interstitials read the telemetry service through this from their creation on.
+const telemetry = new TelemetryHolder();
 
 void runStartup(settings, {
   kind: platform.kind,
-  startCrashReporting: (_options, appRunner) => {
-    appRunner();
-    return Promise.resolve();
-  },
-  setCrashScope: () => {},
+  startCrashReporting: (options, appRunner) => crash.start(options, appRunner),
+  setCrashScope: (scope) => crash.setScope(scope),
   captureError: (e) => crash.captureError(e),
   services: () => ({
     createInterstitialCoordinator: standInInterstitialCoordinator,
-    startTelemetry: () => {},
+    startTelemetry: (config, coordinator) =>
+      telemetry.set(
+        startTelemetry(config, coordinator, {
+          http: platform.http,
+          lifecycle: platform.lifecycle,
+          logger: platform.logger,
+          now: Date.now,
+          random: Math.random,
+        }),
+      ),
     androidSdkLevel: () => platform.device.androidSdkLevel(),
     requestTrackingAuthorization: () => Promise.resolve(),
     startConsentFlow: () => {},
@@ -52,8 +79,9 @@ void runStartup(settings, {
   startUi: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
+    ratePrompt.setUpRatePrompt(settings.ratePrompt).catch((e: unknown) => crash.captureError(e));
     createRoot(container).render(<AppRoot world={world} />);
     if (platform.kind === 'web') registerServiceWorker();
   },
-  setUpAnalytics: () => {},
+  setUpAnalytics: () => analytics.setUpFlurry(settings),
 });

@@ -11,6 +11,7 @@ export {
   type InterstitialPacing,
   type TelemetryDeps,
 } from './builder/telemetry-service';
+export { TelemetryHolder } from './builder/telemetry-holder';
 export { CrashReporting, type CrashReportScope } from './crash/crash-reporting';
 export { RatePromptCoordinator, type RatePromptDeps } from './rate/rate-prompt';
 export { ionicRateDialog } from './rate/ionic-rate-dialog';

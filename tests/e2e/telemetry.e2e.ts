@@ -1,0 +1,40 @@
+import { answerOutsideServices, expect, test } from './support/outside-services';
+
+test('the first ping of a start reports the launch and no return from the background', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const { pings } = await answerOutsideServices(page, () => ({ isEnabled: true }));
+  const before = Date.now();
+  await page.goto('/');
+  await expect.poll(() => pings.length).toBeGreaterThan(0);
+  const first = pings[0];
+  expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(first.searchParams.get('_v')).toBe('3');
+  expect(first.searchParams.get('a')).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  );
+  expect(first.searchParams.get('l')).toBe('1');
+  expect(first.searchParams.get('f')).toBe('0');
+  expect(Number(first.searchParams.get('_cb'))).toBeGreaterThanOrEqual(before);
+  await expect.poll(() => lines).toContain(`Ping url -> ${first.href}`);
+});
+
+test('a return from the foreground pings again with the resume flag', async ({ page }) => {
+  const { pings } = await answerOutsideServices(page);
+  await page.goto('/');
+  await expect.poll(() => pings.length).toBe(1);
+  // The page goes to the background and comes back.
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+  await expect.poll(() => pings.length).toBe(2);
+  expect(pings[1]?.searchParams.get('l')).toBe('0');
+  expect(pings[1]?.searchParams.get('f')).toBe('1');
+});
