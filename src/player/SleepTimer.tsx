@@ -55,7 +55,9 @@ export function SleepTimer() {
           size={18}
           color={theme.colors.onBackground}
         />
-        <span>{showRunning ? sleepTimerLabel(remaining) : 'Sleep timer'}</span>
+        <span data-testid="sleep-timer-label">
+          {showRunning ? sleepTimerLabel(remaining) : 'Sleep timer'}
+        </span>
       </button>
       <SleepTimerSheet
         isOpen={picking}

@@ -46,7 +46,7 @@ export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onS
         visibility: hidden ? 'hidden' : 'visible',
       }}
       onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && e.propertyName === 'transform') onSettled();
+        if (e.target === e.currentTarget) onSettled();
       }}
     >
       <div className="track-panel__scroll" ref={scroller}>

@@ -1,0 +1,321 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArtworkBox } from './ArtworkBox';
+import { FullPlayer } from './FullPlayer';
+import { SleepTimer } from './SleepTimer';
+import { TitleBlock } from './TitleBlock';
+import { fakeController, item, renderInPlayer, threeTracks } from './testing/player-harness';
+
+vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const active = {
+  tracksStatus: 'tracksLoaded' as const,
+  tracks: threeTracks,
+  queue: threeTracks,
+  currentItem: threeTracks[0]!,
+  currentIndex: 0,
+  selectedTrack: threeTracks[0]!,
+  selectedIndex: 0,
+  active: true,
+  playing: true,
+  processingState: 'ready' as const,
+  duration: 203_000,
+};
+
+function full(initial: Parameters<typeof fakeController>[0]) {
+  const fake = fakeController(initial);
+  const view = renderInPlayer(<FullPlayer tracks={threeTracks} />, fake.controller);
+  const button = (name: string) => view.getByRole('button', { name }) as HTMLButtonElement;
+  return { ...fake, view, button };
+}
+
+describe('play/pause', () => {
+  it('pauses while this playlist plays, and otherwise plays or starts it', () => {
+    const { button, controller, publish } = full(active);
+    fireEvent.click(button('Pause'));
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    act(() => {
+      publish({ playing: false });
+    });
+    fireEvent.click(button('Play'));
+    expect(controller.playOrStart).toHaveBeenCalledWith(controller.route, threeTracks);
+  });
+
+  it('shows Play on an inactive playlist even while its last state said playing', () => {
+    const { button } = full({ ...active, active: false });
+    expect(button('Play')).toBeTruthy();
+  });
+
+  it.each([
+    ['idle', true],
+    ['loading', true],
+    ['buffering', true],
+    ['ready', false],
+    ['completed', false],
+  ] as const)('the ring spins while the player is %s: %s', (processingState, spinning) => {
+    const { view } = full({ ...active, processingState });
+    expect(view.getByTestId('progress-ring').dataset.spinning).toBe(String(spinning));
+  });
+
+  it('Space toggles playback unless a text field has focus', () => {
+    const { view, controller } = full(active);
+    fireEvent.keyDown(document.body, { key: ' ' });
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+
+    const field = document.createElement('input');
+    document.body.append(field);
+    fireEvent.keyDown(field, { key: ' ' });
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    field.remove();
+    view.unmount();
+    fireEvent.keyDown(document.body, { key: ' ' });
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('previous and next', () => {
+  it.each([
+    ['first', 0, false, true],
+    ['middle', 1, true, true],
+    ['last', 2, true, false],
+  ])('on the %s track: previous %s, next %s', (_n, index, previous, next) => {
+    const { button } = full({ ...active, currentItem: threeTracks[index]!, currentIndex: index });
+    expect(button('Previous').disabled).toBe(!previous);
+    expect(button('Next').disabled).toBe(!next);
+  });
+
+  it('skips through the controller to the handler', () => {
+    const { button, controller } = full({
+      ...active,
+      currentItem: threeTracks[1]!,
+      currentIndex: 1,
+    });
+    fireEvent.click(button('Next'));
+    fireEvent.click(button('Previous'));
+    expect(controller.skipToNext).toHaveBeenCalledTimes(1);
+    expect(controller.skipToPrevious).toHaveBeenCalledTimes(1);
+  });
+
+  it('are disabled without an audio handler', () => {
+    const fake = fakeController({ ...active, currentItem: threeTracks[1]!, currentIndex: 1 });
+    fake.dropHandler();
+    const view = renderInPlayer(<FullPlayer tracks={threeTracks} />, fake.controller);
+    expect((view.getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect((view.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('loop', () => {
+  it('toggles through the controller and shows its state', () => {
+    const { button, controller, publish } = full(active);
+    expect(button('Loop').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(button('Loop'));
+    expect(controller.toggleLoop).toHaveBeenCalledTimes(1);
+    act(() => {
+      publish({ loopMode: 'one' });
+    });
+    expect(button('Loop').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the track list panel', () => {
+  const panel = (view: ReturnType<typeof full>['view']) => {
+    const toggle = view.getByRole('button', { name: 'Track list' });
+    if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
+    return within(view.getByRole('list', { name: 'Track list' }));
+  };
+
+  it('plays a tapped queue entry while active', async () => {
+    const { view, controller } = full(active);
+    fireEvent.click(panel(view).getByRole('button', { name: 'Track 3 - Artist 3' }));
+    expect(controller.skipToQueueItem).toHaveBeenCalledWith(2);
+    await act(async () => {});
+    expect(controller.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('only picks a track while not active, and highlights the pick', () => {
+    const { view, controller, publish } = full({ ...active, active: false, selectedIndex: 0 });
+    const row = (n: number) =>
+      panel(view).getByRole('button', { name: `Track ${n} - Artist ${n}` });
+    expect(row(1).getAttribute('aria-current')).toBe('true');
+    fireEvent.click(row(2));
+    expect(controller.selectTrack).toHaveBeenCalledWith(1);
+    expect(controller.skipToQueueItem).not.toHaveBeenCalled();
+    expect(controller.play).not.toHaveBeenCalled();
+    act(() => {
+      publish({ selectedIndex: 1, selectedTrack: threeTracks[1]! });
+    });
+    expect(row(2).getAttribute('aria-current')).toBe('true');
+    expect(row(1).getAttribute('aria-current')).toBeNull();
+  });
+
+  it('highlights the current queue entry while active', () => {
+    const { view } = full({ ...active, currentIndex: 2, selectedIndex: 0 });
+    expect(
+      panel(view).getByRole('button', { name: 'Track 3 - Artist 3' }).getAttribute('aria-current'),
+    ).toBe('true');
+  });
+
+  it('opens from the list toggle, which stays highlighted until it is closed again', () => {
+    const { view } = full(active);
+    const toggle = view.getByRole('button', { name: 'Track list' });
+    const box = () => toggle.querySelector('.list-toggle__box') as HTMLElement;
+    const shell = view.getByTestId('track-panel');
+    expect(box().dataset.highlighted).toBe('false');
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(box().dataset.highlighted).toBe('true');
+    expect(shell.style.transform).toBe('scaleY(1)');
+    fireEvent.transitionEnd(shell, { propertyName: 'transform' });
+    fireEvent.click(toggle);
+    expect(shell.style.transform).toBe('scaleY(0)');
+    expect(box().dataset.highlighted).toBe('true');
+    fireEvent.transitionEnd(shell, { propertyName: 'transform' });
+    expect(box().dataset.highlighted).toBe('false');
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('the title block', () => {
+  it.each([
+    ['the current item while active', { active: true }, 'Track 1', 'Artist 1'],
+    ['the picked track while not active', { active: false }, 'Track 2', 'Artist 2'],
+    ['nothing when none is picked', { active: false, selectedTrack: null }, '', ''],
+  ])('shows %s', (_n, change, title, artist) => {
+    const fake = fakeController({ ...active, selectedTrack: threeTracks[1]!, ...change });
+    const view = renderInPlayer(<TitleBlock />, fake.controller);
+    expect(view.getByTestId('track-title').textContent).toBe(title);
+    expect(view.getByTestId('track-artist').textContent).toBe(artist);
+  });
+
+  it('shows a track without artist by its title alone', () => {
+    const fake = fakeController({ ...active, currentItem: item(7, null) });
+    const view = renderInPlayer(<TitleBlock />, fake.controller);
+    expect(view.getByTestId('track-artist').textContent).toBe('');
+  });
+});
+
+describe('the artwork box', () => {
+  it.each([
+    ['loading while active', { status: 'imageLoading' as const }, 'spinner'],
+    ['loading while not active', { status: 'imageLoading' as const, active: false }, 'nothing'],
+    ['failed', { status: 'imageError' as const }, 'nothing'],
+    ['changed', { status: 'imageChanged' as const, artwork: new Uint8Array([1]) }, 'cover'],
+    [
+      'changed while not active',
+      { status: 'imageChanged' as const, artwork: new Uint8Array([1]), active: false },
+      'nothing',
+    ],
+  ])('%s shows %s', (_n, change, shown) => {
+    URL.createObjectURL = vi.fn(() => 'blob:cover');
+    URL.revokeObjectURL = vi.fn();
+    const fake = fakeController({ ...active, ...change });
+    const view = renderInPlayer(<ArtworkBox />, fake.controller);
+    const seen = view.queryByRole('img', { name: 'Cover' })
+      ? 'cover'
+      : view.queryByRole('progressbar')
+        ? 'spinner'
+        : 'nothing';
+    expect(seen).toBe(shown);
+  });
+});
+
+describe('the speed menu', () => {
+  it('is labelled with the speed and sets the chosen one', () => {
+    const { view, controller, publish } = full(active);
+    const speed = view.getByTestId('speed-button');
+    expect(speed.textContent).toBe('1.0x');
+    expect(speed.getAttribute('title')).toBe('Change playback speed');
+    fireEvent.click(speed);
+    fireEvent.click(view.getByRole('menuitem', { name: '2x' }));
+    expect(controller.setSpeed).toHaveBeenCalledWith(2);
+    act(() => {
+      publish({ speed: 2 });
+    });
+    expect(speed.textContent).toBe('2.0x');
+  });
+
+  it('still opens while not active, with every entry disabled', () => {
+    const { view } = full({ ...active, active: false });
+    fireEvent.click(view.getByTestId('speed-button'));
+    const entries = view.getAllByRole('menuitem') as HTMLButtonElement[];
+    expect(entries.map((e) => e.textContent)).toHaveLength(8);
+    expect(entries.every((e) => e.disabled)).toBe(true);
+  });
+});
+
+describe('the sleep timer', () => {
+  it('"Ok" without turning the wheel pauses one second later', () => {
+    vi.useFakeTimers();
+    const fake = fakeController(active);
+    const view = renderInPlayer(<SleepTimer />, fake.controller);
+    const timer = view.getByTestId('sleep-timer');
+    const label = () => view.getByTestId('sleep-timer-label').textContent;
+    expect(label()).toBe('Sleep timer');
+    fireEvent.click(timer);
+    fireEvent.click(view.getByText('Ok'));
+    expect(label()).toBe('0 min : 0 sec');
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(fake.controller.pause).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(fake.controller.pause).toHaveBeenCalledTimes(1);
+    expect(label()).toBe('Sleep timer');
+  });
+
+  it('a press stops it without pausing; "Ok" again counts down once more', () => {
+    vi.useFakeTimers();
+    const fake = fakeController(active);
+    const view = renderInPlayer(<SleepTimer />, fake.controller);
+    const timer = view.getByTestId('sleep-timer');
+    const label = () => view.getByTestId('sleep-timer-label').textContent;
+    fireEvent.click(timer);
+    fireEvent.click(view.getByText('Cancel'));
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(label()).toBe('Sleep timer');
+    fireEvent.click(timer);
+    fireEvent.click(view.getByText('Ok'));
+    fireEvent.click(timer);
+    expect(label()).toBe('Sleep timer');
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(fake.controller.pause).not.toHaveBeenCalled();
+    fireEvent.click(timer);
+    fireEvent.click(view.getByText('Ok'));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(fake.controller.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled and stopped while the playlist is not active', () => {
+    vi.useFakeTimers();
+    const fake = fakeController(active);
+    const view = renderInPlayer(<SleepTimer />, fake.controller);
+    const timer = view.getByTestId('sleep-timer') as HTMLButtonElement;
+    fireEvent.click(timer);
+    fireEvent.click(view.getByText('Ok'));
+    act(() => {
+      fake.publish({ active: false });
+    });
+    expect(timer.disabled).toBe(true);
+    expect(view.getByTestId('sleep-timer-label').textContent).toBe('Sleep timer');
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(fake.controller.pause).not.toHaveBeenCalled();
+  });
+});

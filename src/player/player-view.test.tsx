@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorldContext } from '../app/shell/world-context';
+import { ThemeContext, themeOf } from '../app/theme';
+import { ErrorInfo } from '../audio';
+import { PlayerView } from './PlayerPage';
+import { fakeController, playerHarness, threeTracks } from './testing/player-harness';
+
+vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+// The frame is the shell's; here only the body it is given matters.
+vi.mock('../app/shell/ScreenFrame', () => ({
+  ScreenFrame: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+
+afterEach(cleanup);
+
+function renderView(initial: Parameters<typeof fakeController>[0] = {}) {
+  const fake = fakeController(initial);
+  const harness = playerHarness();
+  const theme = themeOf(harness.screen.theme ?? harness.world.settings.theme);
+  const view = render(
+    <WorldContext.Provider value={harness.world}>
+      <ThemeContext.Provider value={theme}>
+        <PlayerView screen={harness.screen} controller={fake.controller} />
+      </ThemeContext.Provider>
+    </WorldContext.Provider>,
+  );
+  const body = () => view.getByTestId('player-page').dataset.body;
+  return { ...fake, view, body, screen: harness.screen };
+}
+
+const loaded = { tracksStatus: 'tracksLoaded' as const, tracks: threeTracks };
+
+describe('the page body', () => {
+  it('follows the tracks status', () => {
+    const { publish, body, view } = renderView();
+    expect(body()).toBe('spinner');
+    act(() => {
+      publish({ tracksStatus: 'tracksLoading' });
+    });
+    expect(body()).toBe('spinner');
+    act(() => {
+      publish(loaded);
+    });
+    expect(body()).toBe('plainList');
+    expect(view.getByRole('button', { name: 'Track 2 - Artist 2' })).toBeTruthy();
+  });
+
+  it('keeps the body when only `active` flips, and swaps it with the next state', () => {
+    const { publish, body, view } = renderView(loaded);
+    act(() => {
+      publish({ active: true });
+    });
+    expect(body()).toBe('plainList');
+    act(() => {
+      publish({ position: 10 });
+    });
+    expect(body()).toBe('fullPlayer');
+    act(() => {
+      publish({ active: false });
+    });
+    expect(body()).toBe('fullPlayer');
+    expect((view.getByRole('button', { name: 'Loop' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('swaps at once when `active` flips together with the tracks status', () => {
+    const { publish, body } = renderView({ tracksStatus: 'tracksLoading' });
+    act(() => {
+      publish({ ...loaded, active: true });
+    });
+    expect(body()).toBe('fullPlayer');
+  });
+
+  it('shows why loading failed and loads again on "Try again"', () => {
+    const { publish, body, view, controller, screen } = renderView();
+    act(() => {
+      publish({
+        tracksStatus: 'tracksEmpty',
+        errorInfo: new ErrorInfo('No audio tracks found', 'No audio tracks have been added yet.'),
+      });
+    });
+    expect(body()).toBe('message');
+    expect(view.getByText('No audio tracks found')).toBeTruthy();
+    expect(view.getByText('No audio tracks have been added yet.')).toBeTruthy();
+    fireEvent.click(view.getByText('Try again'));
+    expect(controller.loadTracks).toHaveBeenCalledWith(screen.playlist);
+  });
+
+  it('starts the playlist at the tapped row of the plain list', () => {
+    const { view, controller, screen } = renderView(loaded);
+    fireEvent.click(view.getByRole('button', { name: 'Track 2 - Artist 2' }));
+    expect(controller.startPlaylist).toHaveBeenCalledWith(screen.route, 1, threeTracks);
+  });
+});
+
+describe('the error snack bar', () => {
+  const trackError = new ErrorInfo(
+    'Track Error',
+    'An error has occurred while trying to play audio tack',
+  );
+  const playerError = new ErrorInfo(
+    'Player Error',
+    'An error has occurred while trying to set Audios Source...',
+  );
+
+  it('shows each reported error for four seconds, not the old one again on later states', () => {
+    const { publish, view } = renderView({ ...loaded, active: true });
+    expect(view.queryByRole('status')).toBeNull();
+    act(() => {
+      publish({ status: 'error', errorInfo: trackError });
+    });
+    const first = view.getByRole('status');
+    expect(first.textContent).toBe(trackError.message);
+    expect(first.dataset.duration).toBe('4000');
+
+    act(() => {
+      publish({ position: 1000 });
+    });
+    expect(view.getByRole('status')).toBe(first);
+
+    act(() => {
+      publish({ errorInfo: playerError });
+    });
+    const second = view.getByRole('status');
+    expect(second).not.toBe(first);
+    expect(second.textContent).toBe(playerError.message);
+    expect(view.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('shows the same error again when the state turns to error anew', () => {
+    const { publish, view } = renderView({ ...loaded, active: true });
+    act(() => {
+      publish({ status: 'error', errorInfo: trackError });
+    });
+    const first = view.getByRole('status');
+    act(() => {
+      publish({ status: 'imageLoading' });
+      publish({ status: 'error' });
+    });
+    expect(view.getByRole('status')).not.toBe(first);
+  });
+});
