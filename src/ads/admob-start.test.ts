@@ -38,28 +38,20 @@ describe('AdMob start', () => {
     expect(logger.lines).toEqual([':::Admob initialize timeout:::']);
   });
 
-  it.each([
-    [
-      'rejects',
-      (admob: ReturnType<typeof createFakeAdNetworks>['admob']) =>
-        admob.inits[0]!.reject(new Error('no app id')),
-    ],
-  ])('answers true when the start %s', async (_label, fail) => {
+  it('answers true when the start rejects', async () => {
     const { admob } = createFakeAdNetworks();
     const logger = new FakeLogger();
     const started = startAdMob(admob, logger);
-    fail(admob);
+    admob.inits[0]!.reject(new Error('no app id'));
     await expect(started).resolves.toBe(true);
     expect(logger.lines).toEqual([':::Admob initialize timeout:::']);
   });
 
   it('answers true when the SDK throws at once', async () => {
     const logger = new FakeLogger();
-    const admob = {
-      ...createFakeAdNetworks().admob,
-      initialize: () => {
-        throw new Error('missing plug-in');
-      },
+    const { admob } = createFakeAdNetworks();
+    admob.initialize = () => {
+      throw new Error('missing plug-in');
     };
     await expect(startAdMob(admob, logger)).resolves.toBe(true);
     expect(logger.lines).toEqual([':::Admob initialize timeout:::']);
