@@ -44,6 +44,18 @@ type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'erro
 
 const ARTWORK_QUIET_MS = 1000;
 
+// The packaged icon never changes: read it once per process, not on every track change.
+const musicIcons = new WeakMap<Assets, Promise<Uint8Array>>();
+function musicIcon(assets: Assets): Promise<Uint8Array> {
+  let bytes = musicIcons.get(assets);
+  if (!bytes) {
+    bytes = assets.read(MUSIC_ICON_ASSET).then((buffer) => new Uint8Array(buffer));
+    bytes.catch(() => musicIcons.delete(assets));
+    musicIcons.set(assets, bytes);
+  }
+  return bytes;
+}
+
 const sameItem = (a: MediaItem | null, b: MediaItem | null) =>
   a === b || (a !== null && a.equals(b));
 
@@ -332,7 +344,7 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
   async #showDefaultArtwork(): Promise<void> {
     const { assets, files, holder, logger } = this.#deps;
     try {
-      const bytes = new Uint8Array(await assets.read(MUSIC_ICON_ASSET));
+      const bytes = await musicIcon(assets);
       await files.directory('temporary');
       const file = await files.write('temporary', MUSIC_ICON_FILE, bytes);
       await holder.get()?.customAction('loadBackgroundImage', { path: file.url });

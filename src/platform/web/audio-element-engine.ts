@@ -58,7 +58,6 @@ export class AudioElementEngine implements PlaybackEngine {
   #audio(): HTMLAudioElement {
     if (!this.#element) {
       this.#element = document.createElement('audio');
-      this.#element.preload = 'auto';
     }
     return this.#element;
   }
@@ -129,8 +128,8 @@ export class AudioElementEngine implements PlaybackEngine {
 
     const nativeType = kind === 'hls' ? HLS_TYPE : kind === 'dash' ? DASH_TYPE : null;
     if (nativeType === null || element.canPlayType(nativeType) !== '') {
+      // Setting the address starts loading; calling load() again would start it over.
       element.src = url;
-      element.load();
     } else {
       const attach = kind === 'hls' ? attachHls : attachDash;
       const attachment = await attach(element, url, (m) => this.#onFatal(m)).catch(

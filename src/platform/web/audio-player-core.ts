@@ -297,7 +297,8 @@ export class PlaylistPlayer implements AudioPlayer {
       this.#state = 'ready';
       this.#event();
     }
-    if (this.#state !== 'loading') this.#startEngine();
+    // While loading too: the element starts as soon as it has enough data.
+    this.#startEngine();
   }
 
   async pause(): Promise<void> {

@@ -29,17 +29,11 @@ const world = {
   audioHolder: new AudioHandlerHolder(),
 };
 
-// The time of the first "playing" event of any media element after `mark()`.
-let playingAt: number | null = null;
+// Resolved with the time of the first "playing" event of any media element the engine starts.
+let onPlaying: ((at: number) => void) | null = null;
 const play = HTMLMediaElement.prototype.play;
 HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-  this.addEventListener(
-    'playing',
-    () => {
-      playingAt ??= performance.now();
-    },
-    { once: true },
-  );
+  this.addEventListener('playing', () => onPlaying?.(performance.now()), { once: true });
   return play.call(this);
 };
 
@@ -78,17 +72,20 @@ const harness = {
   },
   async start(route: string, index: number) {
     const c = controller(route);
-    playingAt = null;
-    const t0 = performance.now();
     await c.startPlaylist(route, index, c.state.tracks);
-    return t0;
   },
-  /** Milliseconds from `start` until audio actually plays. */
+  /** Milliseconds from `startPlaylist` until audio actually plays. */
   async timeToPlaying(route: string, index: number) {
-    playingAt = null;
-    const t0 = await harness.start(route, index);
-    while (playingAt === null) await new Promise((r) => setTimeout(r, 2));
-    return playingAt - t0;
+    const c = controller(route);
+    const playing = new Promise<number>((resolve) => {
+      onPlaying = (at) => {
+        onPlaying = null;
+        resolve(at);
+      };
+    });
+    const t0 = performance.now();
+    void c.startPlaylist(route, index, c.state.tracks);
+    return (await playing) - t0;
   },
   async bareTimeToPlaying(url: string) {
     const element = new Audio();
