@@ -36,5 +36,10 @@ export function webManifest(doc: Doc) {
 
 export function readDefinitionDocument(): Doc {
   const file = resolve(process.env.APP_DEFINITION ?? 'definition/app.json');
-  return JSON.parse(readFileSync(file, 'utf8')) as Doc;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Doc;
+  } catch {
+    // An unreadable definition is reported, naming the file, by the definition check.
+    return {};
+  }
 }
