@@ -32,26 +32,25 @@ export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; 
 
   return (
     <div ref={ref} className="staggered-grid" style={{ height: extent }}>
-      {width > 0 &&
-        items.map((item, i) => {
-          const p = placements[i]!;
-          const span = Math.min(Math.max(1, item.tile.crossAxisCells), columns);
-          const fixed = item.tile.mainAxisCells !== null;
-          const tileWidth = span * cell;
-          return (
-            <GridCell
-              key={item.key}
-              itemKey={item.key}
-              left={p.cross * cell}
-              top={p.main}
-              width={tileWidth}
-              height={fixed ? boxes[i]!.extent : null}
-              onMeasure={onMeasure}
-            >
-              {item.render({ width: tileWidth, height: fixed ? boxes[i]!.extent : null })}
-            </GridCell>
-          );
-        })}
+      {items.map((item, i) => {
+        const p = placements[i]!;
+        const span = Math.min(Math.max(1, item.tile.crossAxisCells), columns);
+        const fixed = item.tile.mainAxisCells !== null;
+        const tileWidth = span * cell;
+        return (
+          <GridCell
+            key={item.key}
+            itemKey={item.key}
+            left={p.cross * cell}
+            top={p.main}
+            width={tileWidth}
+            height={fixed ? boxes[i]!.extent : null}
+            onMeasure={onMeasure}
+          >
+            {item.render({ width: tileWidth, height: fixed ? boxes[i]!.extent : null })}
+          </GridCell>
+        );
+      })}
     </div>
   );
 }

@@ -50,7 +50,8 @@ export function useScreenFrame(
 
   const push = useCallback((route: string) => navigator.push(route), [navigator]);
   const openAbout = useCallback(() => navigator.push(ABOUT_ROUTE), [navigator]);
-  const closeDrawer = useCallback(() => void menuRef.current?.close(false), []);
+  // Optional calls: the menu element may not be upgraded yet.
+  const closeDrawer = useCallback(() => void menuRef.current?.close?.(false), []);
 
   const actions = useMemo(
     () => frameActions(screen, extraActions, { openSearch: search.open, openAbout }),
@@ -70,7 +71,7 @@ export function useScreenFrame(
     searchSlot,
     isTop: page.isTop,
     back: () => void navigator.back(),
-    openMenu: () => void menuRef.current?.open(),
+    openMenu: () => void menuRef.current?.open?.(),
     openFromCard: (target) => world.navigation.openFromCard(target, push),
     openFromDrawer: (target) => world.navigation.openFromDrawer(target, push, closeDrawer),
     openAbout: () => {

@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DashboardScreen } from '../definition/records';
+import type { AppDefinitionJson } from '../definition/schema';
+import {
+  CAROUSEL_KEY,
+  DASHBOARD,
+  PLAYLIST_1,
+  PLAYLIST_2,
+  fixtureSettings,
+} from '../shell/testing/fixture-definition';
+import { renderInApp, type RenderOptions } from '../shell/testing/render-in-app';
+import { DashboardPage } from './DashboardPage';
+
+afterEach(cleanup);
+
+const NATIVE_KEY = 'nativeadcard_1600000004_0123456789';
+const LINK_KEY = 'linkcard_1600000005_0123456789';
+const shape = { radius: 10, border: { color: '0xFF000000', width: 0, style: 'none' as const } };
+const margin = { left: 10, top: 0, right: 10, bottom: 0 };
+
+/** The fixture dashboard with a native ad card before the carousel and a link card after it. */
+function withAllGroups(json: AppDefinitionJson) {
+  const dash = json.screenModules[2]!;
+  if (dash.screen.kind !== 'dashboard') throw new Error('fixture changed');
+  dash.groupItems[NATIVE_KEY] = {
+    kind: 'nativeAdCard',
+    screen: DASHBOARD,
+    tile: { crossAxisCells: 3, mainAxisCells: 4 },
+    cardColor: '0xFFB5DAEA',
+    backgroundImage: 'downloaded_assets/d/file_1.png',
+    shape,
+    margin,
+  };
+  dash.groupItems[LINK_KEY] = {
+    kind: 'linkCard',
+    tile: { crossAxisCells: 3, mainAxisCells: 2 },
+    margin,
+    shape,
+    cardColor: '0x0000B1FF',
+    image: 'downloaded_assets/d/file_2.png',
+    title: 'Rate us',
+    subtitle: '',
+    titleStyle: null,
+    subtitleStyle: null,
+    captionColor: '0x05F1F7F5',
+    url: 'https://play.example/store?id=com.example.tunes',
+  };
+  dash.screen.groupEntries = [
+    { route: DASHBOARD, groupKey: NATIVE_KEY },
+    { route: DASHBOARD, groupKey: CAROUSEL_KEY },
+    { route: DASHBOARD, groupKey: LINK_KEY },
+  ];
+}
+
+function renderDashboard(options: RenderOptions = {}) {
+  const settings = options.settings ?? fixtureSettings(withAllGroups);
+  const screen = settings.findModule(DASHBOARD)!.screen as DashboardScreen;
+  const t = renderInApp(<DashboardPage screen={screen} />, { ...options, settings });
+  return { ...t, screen };
+}
+
+const kinds = () =>
+  view
+    .getAllByTestId('grid-cell')
+    .map((c) => c.querySelector('[data-testid]')?.getAttribute('data-testid'));
+
+describe('dashboard', () => {
+  it('shows its groups in order', () => {
+    renderDashboard();
+    expect(kinds()).toEqual(['native-ad-card', 'carousel', 'link-card']);
+  });
+
+  it('a failed native ad removes its card from this page only', () => {
+    let fail: (() => void) | null = null;
+    const nativeAdFor = vi.fn((_card, onFailed: () => void) => {
+      fail = onFailed;
+      return <span>ad</span>;
+    });
+    const t = renderDashboard({ prepare: (w) => (w.nativeAds = { nativeAdFor }) });
+    expect(view.getByText('ad')).toBeTruthy();
+    act(() => fail!());
+    expect(kinds()).toEqual(['carousel', 'link-card']);
+    cleanup();
+    // a dashboard page built later shows the card again
+    renderDashboard({ settings: t.settings, prepare: (w) => (w.nativeAds = { nativeAdFor }) });
+    expect(kinds()).toEqual(['native-ad-card', 'carousel', 'link-card']);
+  });
+
+  it('a native card without an ad keeps its background', () => {
+    renderDashboard();
+    const card = view.getByTestId('native-ad-card');
+    expect(card.style.backgroundImage).toContain('downloaded_assets/d/file_1.png');
+    expect(card.textContent).toBe('');
+  });
+
+  it('a playlist card opens its playlist through the coordinator', () => {
+    const report = vi.fn();
+    const t = renderDashboard({ prepare: (w) => w.navigation.setReporter(report) });
+    const card = view.getAllByTestId('screen-card').find((c) => c.dataset.route === PLAYLIST_2)!;
+    fireEvent.click(card);
+    expect(t.routes()).toEqual([DASHBOARD, PLAYLIST_2]);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ route: PLAYLIST_2 }));
+  });
+
+  it('the link card opens its address', async () => {
+    const t = renderDashboard();
+    fireEvent.click(view.getByTestId('link-card'));
+    await vi.waitFor(() =>
+      expect(t.platform.urls.opened).toEqual(['https://play.example/store?id=com.example.tunes']),
+    );
+  });
+
+  it('a link the platform cannot open goes to crash reporting and nothing else happens', async () => {
+    const t = renderDashboard();
+    t.platform.urls.openable = false;
+    fireEvent.click(view.getByTestId('link-card'));
+    await vi.waitFor(() => expect(t.crash.errors).toHaveLength(1));
+    expect(String(t.crash.errors[0]!.error)).toContain(
+      'Could not launch https://play.example/store?id=com.example.tunes',
+    );
+    expect(t.routes()).toEqual([DASHBOARD]);
+  });
+
+  it('the carousel lists its playlists in entry order', () => {
+    renderDashboard();
+    const routes = view.getAllByTestId('screen-card').map((c) => c.dataset.route);
+    expect(routes).toEqual([PLAYLIST_1, PLAYLIST_2]);
+  });
+});

@@ -1,0 +1,218 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StateHolder } from '../../lib/state-holder';
+import type { ScreenDefinition } from '../definition/records';
+import type { FrameAction } from './frame-action';
+import type { NavigationListener } from './navigation-coordinator';
+import { ScreenFrame } from './ScreenFrame';
+import type { SearchSlot } from './search-slot';
+import { DASHBOARD, PLAYLIST_1, fixtureSettings } from './testing/fixture-definition';
+import { renderInApp, type RenderOptions } from './testing/render-in-app';
+
+afterEach(cleanup);
+
+// The real side menu needs a browser's style sheets; here it only has to hold the drawer.
+vi.mock('@ionic/react', async (importOriginal) => {
+  const ionic = await importOriginal<typeof import('@ionic/react')>();
+  const { forwardRef } = await import('react');
+  return {
+    ...ionic,
+    IonMenu: forwardRef<HTMLDivElement, { children?: React.ReactNode }>(function IonMenu(
+      { children },
+      ref,
+    ) {
+      return <div ref={ref}>{children}</div>;
+    }),
+  };
+});
+
+function renderFrame(
+  route: string,
+  options: RenderOptions & {
+    extra?: FrameAction[];
+    change?: Parameters<typeof fixtureSettings>[0];
+  } = {},
+) {
+  const settings = options.settings ?? fixtureSettings(options.change);
+  const screen = settings.findModule(route)!.screen;
+  return renderInApp(
+    <ScreenFrame screen={screen} extraActions={options.extra}>
+      <p>content</p>
+    </ScreenFrame>,
+    { ...options, settings },
+  );
+}
+
+const action = (label: string, onSelect = () => {}): FrameAction => ({
+  label,
+  icon: { codePoint: 0xe000, fontFamily: 'MaterialIcons' },
+  onSelect,
+});
+
+describe('app bar actions', () => {
+  it('About is pushed directly: no listener is asked, nothing is reported', () => {
+    const listener: NavigationListener = {
+      interceptNavigation: vi.fn(() => false),
+      onNavigated: vi.fn(),
+    };
+    const report = vi.fn();
+    const t = renderFrame(PLAYLIST_1, {
+      prepare: (w) => {
+        w.navigation.addListener(listener);
+        w.navigation.setReporter(report);
+      },
+    });
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    expect(t.routes()).toEqual([DASHBOARD, '/about']);
+    expect(listener.interceptNavigation).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('the About page shows no actions at all', () => {
+    renderFrame('/about', { page: { key: 2, hasPageBelow: true, isTop: true } });
+    const names = view.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Back']);
+  });
+
+  it('with five actions shows two buttons and a menu of three; a menu item runs its action', () => {
+    const chosen = vi.fn();
+    renderFrame(PLAYLIST_1, {
+      change: (json) => {
+        json.screenModules[0]!.screen.searchType = 'activityTags';
+      },
+      extra: [action('One'), action('Two'), action('Three', chosen)],
+    });
+    const buttons = view.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Search', 'One', 'More options']);
+    fireEvent.click(view.getByRole('button', { name: 'More options' }));
+    const items = view.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items).toEqual(['Two', 'Three', 'About']);
+    fireEvent.click(view.getByRole('menuitem', { name: 'Three' }));
+    expect(chosen).toHaveBeenCalledOnce();
+    expect(view.queryByRole('menu')).toBeNull();
+  });
+
+  it('shows a back button only when a page lies below', () => {
+    const t = renderFrame(PLAYLIST_1, { page: { key: 2, hasPageBelow: true, isTop: true } });
+    t.navigator.push(PLAYLIST_1);
+    fireEvent.click(view.getByRole('button', { name: 'Back' }));
+    expect(t.routes()).toEqual([DASHBOARD]);
+  });
+});
+
+describe('search mode', () => {
+  const withSearch = (json: Parameters<NonNullable<Parameters<typeof fixtureSettings>[0]>>[0]) => {
+    json.screenModules[0]!.screen.searchType = 'activityTags';
+  };
+
+  it('without a search installed, Search opens a bar that closes again', () => {
+    renderFrame(PLAYLIST_1, { change: withSearch });
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    expect(view.getByRole('search')).toBeTruthy();
+    fireEvent.click(view.getByRole('button', { name: 'Close search' }));
+    expect(view.queryByRole('search')).toBeNull();
+  });
+
+  it('cross-fades to the results while the search has something to show', () => {
+    const state = new StateHolder({ showResults: false });
+    const dispose = vi.fn();
+    const create = vi.fn(() => ({ state, dispose }));
+    const opened: ScreenDefinition[] = [];
+    const slot: SearchSlot = {
+      createScreenSearch: create,
+      SearchBar: ({ onClose }) => (
+        <button type="button" onClick={onClose}>
+          close bar
+        </button>
+      ),
+      SearchResults: ({ onOpen, dashboard }) => (
+        <p data-dashboard={String(dashboard)} onClick={() => opened.push({} as ScreenDefinition)}>
+          results {String(onOpen !== undefined)}
+        </p>
+      ),
+    };
+    const t = renderFrame(PLAYLIST_1, { change: withSearch, searchSlot: slot });
+    const content = () => view.getByText('content').parentElement!;
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    expect(create).toHaveBeenCalledWith(t.settings);
+    expect(content().className).not.toContain('is-hidden');
+
+    act(() => void state.set({ showResults: true }));
+    expect(content().className).toContain('is-hidden');
+    expect(view.getByText(/results/).parentElement!.className).not.toContain('is-hidden');
+    expect(view.getByText(/results/).dataset.dashboard).toBe('false');
+
+    // closing search mode brings the content back; reopening keeps the same search
+    fireEvent.click(view.getByText('close bar'));
+    expect(content().className).not.toContain('is-hidden');
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    expect(create).toHaveBeenCalledOnce();
+    t.unmount();
+    expect(dispose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('frame parts', () => {
+  it('asks for a banner on each build, only where banners are enabled', () => {
+    const bannerFor = vi.fn(() => <span>banner</span>);
+    renderFrame(PLAYLIST_1, { prepare: (w) => (w.banners = { bannerFor }) });
+    expect(view.getByTestId('banner-bar').textContent).toBe('banner');
+    expect(bannerFor).toHaveBeenCalledWith(expect.objectContaining({ route: PLAYLIST_1 }));
+    cleanup();
+    renderFrame('/about', { prepare: (w) => (w.banners = { bannerFor }) });
+    expect(view.queryByTestId('banner-bar')).toBeNull();
+  });
+
+  it('gives the rate prompt its chance after the frame is drawn', () => {
+    const maybeShowRatePrompt = vi.fn();
+    renderFrame(PLAYLIST_1, { prepare: (w) => (w.ratePrompt = { maybeShowRatePrompt }) });
+    expect(maybeShowRatePrompt).toHaveBeenCalled();
+  });
+
+  it('draws the background image over the scaffold colour', () => {
+    renderFrame(PLAYLIST_1, {
+      change: (json) => {
+        json.screenModules[0]!.screen.backgroundImage = 'downloaded_assets/a/file_9.jpg';
+      },
+    });
+    expect(view.getByTestId('screen-background').style.backgroundImage).toContain(
+      'asset-url:downloaded_assets/a/file_9.jpg',
+    );
+  });
+});
+
+describe('drawer', () => {
+  const drawerMode = (json: Parameters<NonNullable<Parameters<typeof fixtureSettings>[0]>>[0]) => {
+    json.screenModules[0]!.screen.navigationMode = 'drawer';
+  };
+
+  it('a drawer screen gets the menu button and the drawer entries', () => {
+    renderFrame(PLAYLIST_1, {
+      change: drawerMode,
+      page: { key: 3, hasPageBelow: true, isTop: true },
+    });
+    expect(view.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(view.queryByRole('button', { name: 'Back' })).toBeNull();
+    const nav = view.getByRole('navigation', { name: 'Navigation' });
+    expect(nav.textContent).toContain('Test Tunes');
+    expect(view.getAllByRole('separator').length).toBeGreaterThan(0);
+  });
+
+  it('choosing the dashboard pushes a second dashboard page through the coordinator', () => {
+    const report = vi.fn();
+    const t = renderFrame(PLAYLIST_1, {
+      change: drawerMode,
+      prepare: (w) => w.navigation.setReporter(report),
+    });
+    const nav = view.getByRole('navigation', { name: 'Navigation' });
+    const entries = nav.querySelectorAll('button');
+    fireEvent.click(entries[0]!);
+    expect(t.routes()).toEqual([DASHBOARD, DASHBOARD]);
+    expect(report).toHaveBeenCalledOnce();
+    // the About row pushes About directly
+    fireEvent.click(entries[entries.length - 1]!);
+    expect(t.routes()).toEqual([DASHBOARD, DASHBOARD, '/about']);
+    expect(report).toHaveBeenCalledOnce();
+  });
+});
