@@ -19,7 +19,7 @@ const definition = JSON.parse(
 };
 
 async function buildFor(dsn: string, outDir: string, sampleRate?: string) {
-  const env = { ...process.env, VITE_OUT_DIR: outDir, VITE_SENTRY_DSN: dsn };
+  const env: NodeJS.ProcessEnv = { ...process.env, VITE_OUT_DIR: outDir, VITE_SENTRY_DSN: dsn };
   if (sampleRate === undefined) delete env.VITE_SENTRY_SAMPLE_RATE;
   else env.VITE_SENTRY_SAMPLE_RATE = sampleRate;
   await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error'], { env });

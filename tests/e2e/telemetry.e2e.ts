@@ -10,6 +10,7 @@ test('the first ping of a start reports the launch and no return from the backgr
   await page.goto('/');
   await expect.poll(() => pings.length).toBeGreaterThan(0);
   const first = pings[0];
+  if (!first) throw new Error('no ping');
   expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect(first.searchParams.get('_v')).toBe('3');
   expect(first.searchParams.get('a')).toMatch(
