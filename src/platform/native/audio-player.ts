@@ -3,11 +3,23 @@ import type { AudioPlayerFactory } from '../ports/audio-player';
 import type { PlatformKind } from '../ports/device';
 import { AudioElementEngine } from '../web/audio-element-engine';
 import { PlaylistPlayer } from '../web/audio-player-core';
+import { CachingEngine, type AudioFileCache } from './audio-caching-engine';
+import { capacitorAudioFileCache } from './audio-file-cache';
 
-/** The web view's audio element plays on the device as in the browser. */
+/**
+ * The web view's audio element plays on the device as in the browser; on Android, web tracks
+ * marked as caching are kept in the cache directory and later played from there.
+ */
 export function createNativeAudioPlayerFactory(
   assets: Pick<Assets, 'url'>,
-  _kind: PlatformKind,
+  kind: PlatformKind,
+  cache: AudioFileCache = capacitorAudioFileCache,
 ): AudioPlayerFactory {
-  return { create: () => new PlaylistPlayer(new AudioElementEngine(assets)) };
+  return {
+    create: () => {
+      const element = new AudioElementEngine(assets);
+      const engine = kind === 'android' ? new CachingEngine(element, cache) : element;
+      return new PlaylistPlayer(engine);
+    },
+  };
 }

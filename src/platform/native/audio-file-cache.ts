@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { AudioFileCache } from './audio-caching-engine';
+
+const FOLDER = 'audio-cache';
+
+async function fileName(uri: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(uri));
+  const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  const extension = /\.([a-z0-9]{2,4})$/i.exec(new URL(uri).pathname)?.[1] ?? 'bin';
+  return `${hex}.${extension.toLowerCase()}`;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Kept copies of web tracks in the app's cache directory, named by a hash of their address so
+ * no address can choose the path. A copy is written under a temporary name and renamed when
+ * complete, so a half-written file is never played.
+ */
+export const capacitorAudioFileCache: AudioFileCache = {
+  async lookup(uri) {
+    const path = `${FOLDER}/${await fileName(uri)}`;
+    try {
+      const stat = await Filesystem.stat({ directory: Directory.Cache, path });
+      return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
+    } catch {
+      return null;
+    }
+  },
+  async store(uri) {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Download failed (${response.status})`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const name = await fileName(uri);
+    const partial = `${FOLDER}/${name}.part`;
+    await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: partial,
+      data: toBase64(bytes),
+      recursive: true,
+    });
+    await Filesystem.rename({
+      directory: Directory.Cache,
+      from: partial,
+      to: `${FOLDER}/${name}`,
+    });
+  },
+};
