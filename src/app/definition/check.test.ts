@@ -192,6 +192,31 @@ describe('checkDefinition: every malformed input names its record and field', ()
     ]);
   });
 
+  it.each([
+    'downloaded_assets/../../secret.mp3',
+    'downloaded_assets/a/../../../etc/x.mp3',
+    '/etc/passwd.mp3',
+    'downloaded_assets/a/b c.mp3',
+    'downloaded_assets/a/x.mp3?y',
+    'downloaded_assets//x.mp3',
+  ])('a track key that could leave the assets folder: %s', (source) => {
+    const f = fixture();
+    f.playlist.screen.playlist.tracks[0].source = source;
+    const asked: string[] = [];
+    const result = checkDefinition(f.doc, {
+      assetExists: (k) => {
+        asked.push(k);
+        return true;
+      },
+    });
+    expect(result.errors).toEqual([
+      expect.stringContaining(
+        `Track screenModules[${f.p}].screen.playlist.tracks[0].source: track "${source}" is not a packaged asset key`,
+      ),
+    ]);
+    expect(asked).not.toContain(source);
+  });
+
   it('reports every fault of a document, not only the first', () => {
     const f = fixture();
     f.doc.initialRoute = '/about_1000000000_aaaaaaaaaa';

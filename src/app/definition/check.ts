@@ -127,6 +127,17 @@ const SLOT_LISTS = {
   nativeSlots: ['adMobNative'],
 } as const;
 
+// Keys name files inside the assets folder: no way out of it, nothing a URL would reinterpret.
+const ASSET_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+function isAssetKey(key: string): boolean {
+  const segments = key.split('/');
+  return (
+    segments.length >= 2 &&
+    segments[0] === 'downloaded_assets' &&
+    segments.every((s) => ASSET_SEGMENT.test(s) && !/^\.+$/.test(s))
+  );
+}
+
 function isWebAddress(text: string): boolean {
   try {
     const url = new URL(text);
@@ -175,7 +186,14 @@ function crossRecordRules(
   };
 
   const checkAsset = (path: PathItem[], key: string, what: string) => {
-    if (!options.assetExists(key)) error(path, `${what} "${key}" does not exist in the assets`);
+    if (!isAssetKey(key)) {
+      error(
+        path,
+        `${what} "${key}" is not a packaged asset key (downloaded_assets/<folder>/<file>)`,
+      );
+    } else if (!options.assetExists(key)) {
+      error(path, `${what} "${key}" does not exist in the assets`);
+    }
   };
 
   doc.screenModules.forEach((m, i) => {
