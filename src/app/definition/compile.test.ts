@@ -112,6 +112,29 @@ describe('this app', () => {
     expect(settings.interstitialIntervalMs).toBe(120000);
   });
 
+  it('carries outside-service identifiers of the stated forms', () => {
+    expect(settings.androidAPIKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(settings.iosAPIKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(settings.builderService.appUuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+    expect(settings.builderService.signingKey).toHaveLength(8);
+    expect(settings.builderService.enabled).toBe(true);
+    expect(settings.projectId).toMatch(/^\d{7}$/);
+    expect(settings.crashReporting.projectNumber).toMatch(/^\d{4}$/);
+    expect(settings.crashReporting.reportingAddress).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
+    expect(settings.ratePrompt).toEqual({
+      enabled: true,
+      minimumDays: 1,
+      remindDays: 1,
+      storeAppId: settings.packageName,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    });
+    expect(settings.launchNotice.title).toBe('Launch notice');
+    expect(settings.licenseAgreement.title).toBe('License agreement');
+  });
+
   it('is frozen all the way down', () => {
     expect(Object.isFrozen(settings)).toBe(true);
     expect(Object.isFrozen(settings.screenModules[0]!.screen.theme!.appBarStyle)).toBe(true);
