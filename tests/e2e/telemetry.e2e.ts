@@ -39,3 +39,38 @@ test('a return from the foreground pings again with the resume flag', async ({ p
   expect(pings[1]?.searchParams.get('l')).toBe('0');
   expect(pings[1]?.searchParams.get('f')).toBe('1');
 });
+
+test.describe('the service decides whether interstitials may be shown', () => {
+  for (const [isEnabled, interstitials] of [
+    [false, 0],
+    [true, 1],
+  ] as const) {
+    test(`with {"isEnabled": ${isEnabled}} a navigation to a playlist shows ${interstitials} interstitials`, async ({
+      page,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await answerOutsideServices(page, () => ({ isEnabled }));
+      // Test interstitials that load at once, so one is ready for the first navigation.
+      const testAds = { admobInterstitial: { delayMs: 0 }, startioInterstitial: { delayMs: 0 } };
+      await page.goto(`/?testAds=${encodeURIComponent(JSON.stringify(testAds))}`);
+      await page
+        .getByRole('alertdialog', { name: 'License agreement' })
+        .getByRole('button', { name: 'ACCEPT' })
+        .click();
+      await page
+        .getByRole('alertdialog', { name: 'Launch notice' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      // The answer has been applied once it is written to the console.
+      await expect.poll(() => lines).toContain(JSON.stringify({ isEnabled }));
+      await page.getByTestId('screen-card').first().click();
+      if (isEnabled) {
+        await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
+      } else {
+        await expect(page.locator('.screen-frame[data-route^="/audioplayer"]')).toBeVisible();
+        await expect(page.getByTestId('test-ad-interstitial')).toHaveCount(interstitials);
+      }
+    });
+  }
+});
