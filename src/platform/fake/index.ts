@@ -11,6 +11,7 @@ import {
   FakePreferences,
   FakeUrlOpener,
 } from './foundation';
+import { FakeRingtoneChannel } from './ringtone';
 import { createFakeAdNetworks } from './ads';
 import { FakeConsent } from './consent';
 import { FakeAudioPlayerFactory } from './audio-player';
@@ -18,6 +19,7 @@ import { FakeMediaSession } from './media-session';
 import { FakeAnalytics, FakeCrashReporting, FakeReview } from './telemetry';
 
 export * from './foundation';
+export { FakeRingtoneChannel } from './ringtone';
 export * from './ads';
 export * from './consent';
 export * from './audio-player';
@@ -42,7 +44,7 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     ads: createFakeAdNetworks(),
     consent: new FakeConsent(),
     analytics: new FakeAnalytics(),
-    ringtone: {},
+    ringtone: new FakeRingtoneChannel(),
     review: new FakeReview(),
     crashReporting: new FakeCrashReporting(),
   } satisfies Platform;

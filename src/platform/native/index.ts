@@ -16,6 +16,7 @@ import {
   nativePreferences,
   nativeUrlOpener,
 } from './foundation';
+import { createNativeRingtone } from './ringtone';
 import { createNativeAdNetworks } from './ads';
 import { createNativeConsent } from './consent';
 
@@ -38,7 +39,7 @@ export function createNativePlatform(): Platform {
     ads: createNativeAdNetworks(),
     consent: createNativeConsent(kind),
     analytics: nativeAnalytics(),
-    ringtone: {},
+    ringtone: createNativeRingtone(),
     review: nativeReview(kind),
     crashReporting: nativeCrashReporting,
   };

@@ -11,6 +11,7 @@ import { webLogger } from './logger';
 import { createWebMediaSession } from './media-session';
 import { webCrashReporting } from './crash-reporting';
 import { webPreferences } from './preferences';
+import { webRingtone } from './ringtone';
 import { webReview } from './review';
 import { webUrlOpener } from './url-opener';
 import { createWebAdNetworks } from './ads';
@@ -33,7 +34,7 @@ export function createWebPlatform(): Platform {
     ads: createWebAdNetworks(),
     consent: webConsent,
     analytics: webAnalytics,
-    ringtone: {},
+    ringtone: webRingtone,
     review: webReview,
     crashReporting: webCrashReporting,
   };
