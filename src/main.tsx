@@ -5,11 +5,7 @@ import { buildAppSettings } from './app/definition/load';
 import { AppRoot } from './app/root/AppRoot';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
-import {
-  standInBannerManager,
-  standInInterstitialCoordinator,
-  standInSlots,
-} from './app/startup/stand-ins';
+import { createAdServices } from './ads';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
 import {
@@ -46,6 +42,10 @@ const ratePrompt = new RatePromptCoordinator({
 world.ratePrompt = ratePrompt;
 // The interstitials read the telemetry service through this from their creation on.
 const telemetry = new TelemetryHolder();
+const ads = createAdServices(platform, settings, { logEvent: analytics.logEvent });
+ads.setTelemetry(telemetry);
+world.banners = ads.banners;
+world.nativeAds = ads.nativeAds;
 
 void runStartup(settings, {
   kind: platform.kind,
@@ -53,7 +53,7 @@ void runStartup(settings, {
   setCrashScope: (scope) => crash.setScope(scope),
   captureError: (e) => crash.captureError(e),
   services: () => ({
-    createInterstitialCoordinator: standInInterstitialCoordinator,
+    createInterstitialCoordinator: ads.createInterstitialCoordinator,
     startTelemetry: (config, coordinator) =>
       telemetry.set(
         startTelemetry(config, coordinator, {
@@ -65,15 +65,11 @@ void runStartup(settings, {
         }),
       ),
     androidSdkLevel: () => platform.device.androidSdkLevel(),
-    requestTrackingAuthorization: () => Promise.resolve(),
-    startConsentFlow: () => {},
-    adSlots: standInSlots({
-      native: settings.nativeSlots,
-      banner: settings.bannerSlots,
-      interstitial: settings.interstitialSlots,
-    }),
-    nativeAdManager: { addSlots: () => {} },
-    bannerManager: standInBannerManager(),
+    requestTrackingAuthorization: ads.requestTrackingAuthorization,
+    startConsentFlow: ads.startConsentFlow,
+    adSlots: ads.adSlots,
+    nativeAdManager: ads.nativeAdManager,
+    bannerManager: ads.bannerManager,
     addNavigationListener: (l) => world.navigation.addListener(l),
   }),
   startUi: () => {

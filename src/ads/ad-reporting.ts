@@ -4,7 +4,7 @@ import type { Logger } from '../platform/ports/logger';
 export type AdEventName = 'v3-imp-banner-ad' | 'v3-imp-interstitial-ad' | 'v3-imp-native-ad';
 
 /** Logs an analytics event; supplied by the analytics service, never awaited. */
-export type LogAdEvent = (name: AdEventName, params: { readonly name: string }) => void;
+export type LogAdEvent = (name: AdEventName, params: { readonly name: string }) => unknown;
 
 export type InterstitialNetworkName = 'admob' | 'startio';
 
@@ -12,7 +12,7 @@ export type InterstitialNetworkName = 'admob' | 'startio';
 export interface InterstitialTelemetry {
   /** Whether interstitials may be shown at all. */
   readonly isEnabled: boolean;
-  reportEvent(network: InterstitialNetworkName): void;
+  reportEvent(network: InterstitialNetworkName): unknown;
 }
 
 /** Until the telemetry service has answered, interstitials are allowed. */
@@ -27,4 +27,11 @@ export interface AdDeps {
   readonly logger: Logger;
   /** The telemetry service of the moment. */
   readonly telemetry: () => InterstitialTelemetry;
+}
+
+/** Lets an answer nobody waits for fail with a console line rather than an uncaught rejection. */
+export function notAwaited(answer: unknown, logger: Logger, what: string): void {
+  if (answer instanceof Promise) {
+    answer.catch((error: unknown) => logger.log(`${what} failed: ${String(error)}`));
+  }
 }

@@ -4,6 +4,7 @@ import type { StartupAdSlots, StartupServices } from '../app/startup/services';
 import type { Platform } from '../platform';
 import {
   alwaysEnabledTelemetry,
+  notAwaited,
   type AdDeps,
   type InterstitialTelemetry,
   type LogAdEvent,
@@ -51,11 +52,17 @@ export function createAdServices(
   deps: AdServiceDeps,
 ): AdServices {
   let telemetry: InterstitialTelemetry = alwaysEnabledTelemetry;
-  const adDeps: AdDeps = {
-    logEvent: deps.logEvent,
-    logger: platform.logger,
-    telemetry: () => telemetry,
+  const { logger } = platform;
+  const logEvent: LogAdEvent = (name, params) =>
+    notAwaited(deps.logEvent(name, params), logger, `Event ${name}`);
+  const quietTelemetry: InterstitialTelemetry = {
+    get isEnabled() {
+      return telemetry.isEnabled;
+    },
+    reportEvent: (network) =>
+      notAwaited(telemetry.reportEvent(network), logger, `Telemetry event ${network}`),
   };
+  const adDeps: AdDeps = { logEvent, logger, telemetry: () => quietTelemetry };
   const { admob, startio } = platform.ads;
   const unit = (r: AdSlotRecord) => r.adUnitId ?? '';
 
@@ -79,9 +86,12 @@ export function createAdServices(
     banner: settings.bannerSlots.flatMap(bannerSlot),
     interstitial: settings.interstitialSlots.flatMap(interstitialSlot),
   };
-  const coordinator = new InterstitialCoordinator({ now: deps.now, telemetry: () => telemetry });
+  const coordinator = new InterstitialCoordinator({
+    now: deps.now,
+    telemetry: () => quietTelemetry,
+  });
   const bannerManager = new BannerManager(deps.random);
-  const nativeAdManager = new NativeAdManager(settings.theme, deps.logEvent, deps.random);
+  const nativeAdManager = new NativeAdManager(settings.theme, logEvent, deps.random);
 
   return {
     coordinator,

@@ -1,7 +1,9 @@
 /**
  * How the browser's test-ad network answers, so every ad path can be reached: set
  * `window.__testAds` (read at every request) or the `testAds` query parameter (JSON, read once).
- * A list answers successive requests in turn; its last entry answers the rest.
+ * A list answers successive requests in turn; its last entry answers the rest. Unset roles load,
+ * except interstitials: a browser has no full-screen inventory, so they answer "no fill" unless
+ * asked to load.
  */
 export type TestAdOutcome =
   'load' | 'fail' | { readonly delayMs?: number; readonly fail?: boolean };
@@ -23,6 +25,8 @@ declare global {
     __testAds?: TestAdConfig;
   }
 }
+
+const DEFAULTS: TestAdConfig = { admobInterstitial: 'fail', startioInterstitial: 'fail' };
 
 export interface ResolvedOutcome {
   readonly delayMs: number;
@@ -67,7 +71,8 @@ export class TestAdOutcomes {
 
   next(role: TestAdRole): ResolvedOutcome {
     const live = this.#live();
-    const entry: unknown = live && role in live ? live[role] : this.#query[role];
+    const entry: unknown =
+      live && role in live ? live[role] : role in this.#query ? this.#query[role] : DEFAULTS[role];
     if (!Array.isArray(entry)) return resolve(entry);
     const used = this.#used.get(role) ?? 0;
     this.#used.set(role, used + 1);

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DELAY_MS, TestAdOutcomes, type TestAdConfig } from './test-ad-config';
+
+describe('test-ad outcomes', () => {
+  it('loads banners and native ads but fills no interstitial unless asked', () => {
+    const outcomes = new TestAdOutcomes();
+    expect(outcomes.next('admobBanner')).toEqual({ delayMs: DEFAULT_DELAY_MS, fail: false });
+    expect(outcomes.next('native').fail).toBe(false);
+    expect(outcomes.next('admobInterstitial').fail).toBe(true);
+    expect(outcomes.next('startioInterstitial').fail).toBe(true);
+  });
+
+  it('answers successive requests from a list, its last entry answering the rest', () => {
+    const outcomes = new TestAdOutcomes(
+      '?testAds=' + encodeURIComponent(JSON.stringify({ native: ['fail', { delayMs: 5 }] })),
+    );
+    expect(['fail', 'load', 'load'].map(() => outcomes.next('native'))).toEqual([
+      { delayMs: DEFAULT_DELAY_MS, fail: true },
+      { delayMs: 5, fail: false },
+      { delayMs: 5, fail: false },
+    ]);
+  });
+
+  it('prefers the live config, read at every request, over the query', () => {
+    let live: TestAdConfig | undefined;
+    const outcomes = new TestAdOutcomes('?testAds={"admobInterstitial":"load"}', () => live);
+    expect(outcomes.next('admobInterstitial').fail).toBe(false);
+    live = { admobInterstitial: 'fail' };
+    expect(outcomes.next('admobInterstitial').fail).toBe(true);
+  });
+
+  it.each(['?testAds=not-json', '?testAds=3', '?testAds={"native":{"delayMs":-4}}'])(
+    'ignores a malformed query %s',
+    (search) => {
+      const outcomes = new TestAdOutcomes(search);
+      expect(outcomes.next('native')).toEqual({ delayMs: DEFAULT_DELAY_MS, fail: false });
+    },
+  );
+});
