@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { cutImage, cutJpeg, cutPng } from './image-cut';
+import { byteSearch, typedArraySearch, type ByteSearch } from './native-bytes';
+import { seeded } from './testing/mutate';
 import { bytes, pngEnd, pngStart } from './testing/tag-builder';
+
+// Node's sequence search and the browser's byte hops must cut alike.
+const searches: [string, (data: Uint8Array) => ByteSearch][] = [
+  ['the runtime search', byteSearch],
+  ['typed array hops', typedArraySearch],
+];
 
 describe('cutting JPEG data', () => {
   it.each([
@@ -37,7 +45,7 @@ describe('cutting JPEG data', () => {
       bytes(0xff, 0xd8, 0xff, 0xff, 0xd9, 3, 0xff, 0xd9),
     ],
   ])('%s', (_, data, image) => {
-    expect(cutJpeg(data)).toEqual(image);
+    for (const [, search] of searches) expect(cutJpeg(data, search(data))).toEqual(image);
   });
 
   it('returns a view into the data rather than a copy', () => {
@@ -54,7 +62,7 @@ describe('cutting PNG data', () => {
     ['keeps everything to the end without IEND', bytes(1, pngStart, 5, 6), bytes(pngStart, 5, 6)],
     ['gives nothing without a start marker', bytes(0x50, 0x4e, 0x47, pngEnd), bytes()],
   ])('%s', (_, data, image) => {
-    expect(cutPng(data)).toEqual(image);
+    for (const [, search] of searches) expect(cutPng(data, search(data))).toEqual(image);
   });
 });
 
@@ -68,5 +76,65 @@ describe('cutImage', () => {
     ['', data],
   ])('cuts by MIME type "%s"', (mime, image) => {
     expect(cutImage(mime, data)).toEqual(image);
+  });
+});
+
+/** The cut as a literal single pass over the bytes. */
+function singlePass(data: Uint8Array, start: number[], end: number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let inside = false;
+  while (i < data.length) {
+    const marker = inside ? end : start;
+    if (data[i] !== marker[0]) {
+      if (inside) out.push(data[i]!);
+      i++;
+      continue;
+    }
+    let k = 1;
+    while (k < marker.length && i + k < data.length && data[i + k] === marker[k]) k++;
+    if (k === marker.length) {
+      out.push(...marker);
+      if (inside) return out;
+      inside = true;
+      i += k;
+    } else {
+      // Output (inside) or drop (before) the compared bytes up to and including the mismatch.
+      if (inside) out.push(...data.subarray(i, Math.min(data.length, i + k + 1)));
+      i += k + 1;
+    }
+  }
+  return out;
+}
+
+describe.each(searches)('with %s', (_, search) => {
+  it('cuts random data full of marker bytes as a single pass would', () => {
+    const random = seeded(7);
+    const pieces = [
+      [0xff, 0xd8],
+      [0xff, 0xd9],
+      [0xff],
+      [0xff, 0xff],
+      [0xd8],
+      [0xd9],
+      [0x00],
+      [0x12],
+      pngStart,
+      pngEnd,
+    ];
+    const piece = () => {
+      const p = pieces[Math.floor(random() * pieces.length)]!;
+      // Whole markers, or their beginnings.
+      return random() < 0.7 ? p : p.slice(0, 1 + Math.floor(random() * p.length));
+    };
+    for (let n = 0; n < 3000; n++) {
+      const data = bytes(...Array.from({ length: Math.floor(random() * 12) }, piece));
+      expect([...cutJpeg(data, search(data))], `jpeg ${[...data]}`).toEqual(
+        singlePass(data, [0xff, 0xd8], [0xff, 0xd9]),
+      );
+      expect([...cutPng(data, search(data))], `png ${[...data]}`).toEqual(
+        singlePass(data, [...pngStart], [...pngEnd]),
+      );
+    }
   });
 });

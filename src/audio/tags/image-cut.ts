@@ -1,7 +1,8 @@
 // Cuts the picture out of an APIC frame's data: from the image's start marker through its end
-// marker. Markers are found with native searches for their first byte, so a large picture is
-// never walked in a script loop; a mismatch resumes after the byte that did not match, exactly
-// as a single byte-by-byte pass would.
+// marker, as one byte-by-byte pass would find them: a mismatch resumes after the byte that did
+// not match. Markers are found with native searches, so a large picture is never walked in a
+// script loop.
+import { byteSearch, type ByteSearch } from './native-bytes';
 
 const jpegStart = Uint8Array.of(0xff, 0xd8);
 const jpegEnd = Uint8Array.of(0xff, 0xd9);
@@ -28,36 +29,75 @@ interface Found {
   readonly next: number;
 }
 
-function findMarker(data: Uint8Array, marker: Uint8Array, from: number): Found {
+const notFound = (data: Uint8Array): Found => ({ at: -1, next: data.length });
+
+/** Hops from one occurrence of the marker's first byte to the next. */
+function hopToMarker(
+  data: Uint8Array,
+  search: ByteSearch,
+  marker: Uint8Array,
+  from: number,
+): Found {
   const first = marker[0]!;
   let pos = from;
   for (;;) {
-    const at = data.indexOf(first, pos);
-    if (at < 0) return { at: -1, next: data.length };
+    const at = search.byte(first, pos);
+    if (at < 0) return notFound(data);
     let k = 1;
     while (k < marker.length && at + k < data.length && data[at + k] === marker[k]) k++;
     if (k === marker.length) return { at, next: at + k };
     // The data ended inside the marker, or byte at + k did not match and is passed over.
-    if (at + k >= data.length) return { at: -1, next: data.length };
+    if (at + k >= data.length) return notFound(data);
     pos = at + k + 1;
   }
 }
 
-function cut(data: Uint8Array, start: Uint8Array, end: Uint8Array): Uint8Array {
-  const head = findMarker(data, start, 0);
+/**
+ * The same for a two-byte marker F X (X not F) with a sequence search. The pass would take an
+ * F X at p as the marker unless its F was passed over as the mismatch after another F: within
+ * a run of F bytes the pass tries the first, third, fifth..., so p counts when it lies an even
+ * distance from the run's start.
+ */
+function seekPair(
+  data: Uint8Array,
+  pair: NonNullable<ByteSearch['pair']>,
+  marker: Uint8Array,
+  from: number,
+): Found {
+  const first = marker[0]!;
+  let pos = from;
+  for (;;) {
+    const at = pair(first, marker[1]!, pos);
+    if (at < 0) return notFound(data);
+    let runStart = at;
+    while (runStart > pos && data[runStart - 1] === first) runStart--;
+    if ((at - runStart) % 2 === 0) return { at, next: at + 2 };
+    pos = at + 1;
+  }
+}
+
+function findMarker(data: Uint8Array, search: ByteSearch, marker: Uint8Array, from: number): Found {
+  if (search.pair && marker.length === 2 && marker[0] !== marker[1]) {
+    return seekPair(data, search.pair, marker, from);
+  }
+  return hopToMarker(data, search, marker, from);
+}
+
+function cut(data: Uint8Array, search: ByteSearch, start: Uint8Array, end: Uint8Array): Uint8Array {
+  const head = findMarker(data, search, start, 0);
   if (head.at < 0) return data.subarray(0, 0);
-  const tail = findMarker(data, end, head.next);
+  const tail = findMarker(data, search, end, head.next);
   return data.subarray(head.at, tail.at < 0 ? data.length : tail.next);
 }
 
 /** The JPEG image inside `data` (a view, not a copy); empty when it has no start marker. */
-export function cutJpeg(data: Uint8Array): Uint8Array {
-  return cut(data, jpegStart, jpegEnd);
+export function cutJpeg(data: Uint8Array, search: ByteSearch = byteSearch(data)): Uint8Array {
+  return cut(data, search, jpegStart, jpegEnd);
 }
 
 /** The PNG image inside `data` (a view, not a copy); empty when it has no start marker. */
-export function cutPng(data: Uint8Array): Uint8Array {
-  return cut(data, pngStart, pngEnd);
+export function cutPng(data: Uint8Array, search: ByteSearch = byteSearch(data)): Uint8Array {
+  return cut(data, search, pngStart, pngEnd);
 }
 
 /** Image data as kept for a picture of the given MIME type. */

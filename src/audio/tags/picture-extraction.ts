@@ -1,4 +1,5 @@
 import { parseId3v2 } from './id3v2';
+import { copyBytes } from './native-bytes';
 import { frontCover } from './picture-types';
 import type { AttachedPicture, TagMap } from './values';
 
@@ -27,7 +28,8 @@ export function firstPicture(bytes: Uint8Array): AttachedPicture | null {
  */
 export function extractPicture(bytes: Uint8Array): Uint8Array<ArrayBuffer> | null {
   const picture = firstPicture(bytes);
-  return picture && picture.imageData.length > 0 ? picture.imageData.slice() : null;
+  if (!picture || picture.imageData.length === 0) return null;
+  return copyBytes(picture.imageData);
 }
 
 /** Whether the ID3v2 tag holds a non-empty "Cover (front)" picture; never throws. */

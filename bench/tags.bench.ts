@@ -1,0 +1,139 @@
+// Time to get the front cover out of a 4-minute 128 kbps MP3 whose tag holds a ~600 KB JPEG,
+// from bytes already in memory: ours against music-metadata, node-id3 and a plain marker scan
+// followed by a copy. Prints figures; asserts no time.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { parseBuffer } from 'music-metadata';
+import NodeID3 from 'node-id3';
+import { extractPicture } from '../src/audio/tags/picture-extraction';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), 'out', 'tags');
+const coverFile = join(out, 'cover.jpg');
+const trackFile = join(out, 'track.mp3');
+
+function generate(): void {
+  if (existsSync(coverFile) && existsSync(trackFile)) return;
+  mkdirSync(out, { recursive: true });
+  // Noise keeps the JPEG large, and gives it the FF bytes real pictures have.
+  execFileSync('convert', [
+    '-size',
+    '1100x1100',
+    'plasma:fractal',
+    '-attenuate',
+    '0.3',
+    '+noise',
+    'Gaussian',
+    '-quality',
+    '90',
+    coverFile,
+  ]);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=f=440:d=240',
+    '-i',
+    coverFile,
+    '-map',
+    '0:a',
+    '-map',
+    '1:v',
+    '-c:v',
+    'copy',
+    '-b:a',
+    '128k',
+    '-id3v2_version',
+    '3',
+    '-metadata',
+    'title=Benchmark',
+    '-metadata',
+    'artist=Bench',
+    '-metadata:s:v',
+    'comment=Cover (front)',
+    trackFile,
+  ]);
+}
+
+function scanAndCopy(buffer: Buffer): Buffer | null {
+  const start = buffer.indexOf(Buffer.of(0xff, 0xd8));
+  if (start < 0) return null;
+  const end = buffer.indexOf(Buffer.of(0xff, 0xd9), start + 2);
+  return Buffer.from(buffer.subarray(start, end < 0 ? buffer.length : end + 2));
+}
+
+type Run = () => Promise<Uint8Array | null | undefined> | Uint8Array | null | undefined;
+
+// Contenders take turns in short batches, so a busy machine slows them alike.
+async function medians(
+  runs: [string, Run][],
+  rounds: number,
+  batch: number,
+): Promise<Map<string, number>> {
+  const times = new Map<string, number[]>(runs.map(([name]) => [name, []]));
+  for (let round = -3; round < rounds; round++) {
+    for (const [name, run] of runs) {
+      for (let i = 0; i < batch; i++) {
+        const started = performance.now();
+        await run();
+        if (round >= 0) times.get(name)!.push(performance.now() - started);
+      }
+    }
+  }
+  return new Map(
+    [...times].map(([name, list]) => [
+      name,
+      list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!,
+    ]),
+  );
+}
+
+generate();
+const cover = readFileSync(coverFile);
+const track = readFileSync(trackFile);
+const bytes = new Uint8Array(track.buffer, track.byteOffset, track.length);
+console.log(
+  `# track ${(track.length / 1e6).toFixed(2)} MB, cover ${(cover.length / 1e3).toFixed(0)} KB`,
+);
+
+const contenders: [string, Run][] = [
+  ['ours', () => extractPicture(bytes)],
+  [
+    'music-metadata',
+    async () =>
+      (
+        await parseBuffer(
+          bytes,
+          { mimeType: 'audio/mpeg' },
+          { duration: false, skipPostHeaders: true },
+        )
+      ).common.picture?.[0]?.data,
+  ],
+  [
+    'node-id3',
+    () => {
+      const image = NodeID3.read(track, { include: ['APIC'], noRaw: true }).image;
+      return typeof image === 'object' ? image.imageBuffer : undefined;
+    },
+  ],
+  ['scan-copy', () => scanAndCopy(track)],
+];
+
+for (const [name, run] of contenders) {
+  const result = await run();
+  if (!result || !cover.equals(result))
+    console.log(`# ${name} does not return the cover exactly (${result?.length ?? 0} bytes)`);
+}
+const figures = await medians(contenders, 40, 10);
+const ours = figures.get('ours')!;
+for (const [name, time] of figures) {
+  if (name !== 'ours')
+    console.log(
+      `BENCH tags ours=${ours.toFixed(4)} ${name}=${time.toFixed(4)} ratio=${(ours / time).toFixed(3)}`,
+    );
+}
