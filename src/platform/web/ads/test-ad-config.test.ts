@@ -22,10 +22,10 @@ describe('test-ad outcomes', () => {
   });
 
   it('prefers the live config, read at every request, over the query', () => {
-    let live: TestAdConfig | undefined;
-    const outcomes = new TestAdOutcomes('?testAds={"admobInterstitial":"load"}', () => live);
+    const live: { config?: TestAdConfig } = {};
+    const outcomes = new TestAdOutcomes('?testAds={"admobInterstitial":"load"}', () => live.config);
     expect(outcomes.next('admobInterstitial').fail).toBe(false);
-    live = { admobInterstitial: 'fail' };
+    live.config = { admobInterstitial: 'fail' };
     expect(outcomes.next('admobInterstitial').fail).toBe(true);
   });
 
