@@ -7,10 +7,9 @@ import { DEFAULT_ASSETS, DEFAULT_DEFINITION, loadDefinitionFile } from '../build
 const args = process.argv.slice(2);
 const assetsFlag = args.indexOf('--assets');
 const assetsDir =
-  (assetsFlag >= 0 ? args.splice(assetsFlag, 2)[1] : undefined) ??
-  process.env.APP_ASSETS ??
+  ((assetsFlag >= 0 ? args.splice(assetsFlag, 2)[1] : undefined) ?? process.env.APP_ASSETS) ||
   DEFAULT_ASSETS;
-const file = resolve(args[0] ?? process.env.APP_DEFINITION ?? DEFAULT_DEFINITION);
+const file = resolve(args[0] || process.env.APP_DEFINITION || DEFAULT_DEFINITION);
 
 const result = loadDefinitionFile(file, assetsDir, process.env);
 for (const w of result.warnings) console.warn(`warning: ${w}`);
