@@ -101,8 +101,22 @@ console.log(
   `# track ${(track.length / 1e6).toFixed(2)} MB, cover ${(cover.length / 1e3).toFixed(0)} KB`,
 );
 
+// The browser has no Buffer, so its worker cuts with the typed arrays' own searches; this runs
+// that path here too.
+const runtime = globalThis as { Buffer?: unknown };
+function withoutNodeBuffer<T>(run: () => T): T {
+  const saved = runtime.Buffer;
+  runtime.Buffer = undefined;
+  try {
+    return run();
+  } finally {
+    runtime.Buffer = saved;
+  }
+}
+
 const contenders: [string, Run][] = [
   ['ours', () => extractPicture(bytes)],
+  ['ours-portable', () => withoutNodeBuffer(() => extractPicture(bytes))],
   [
     'music-metadata',
     async () =>
@@ -132,8 +146,13 @@ for (const [name, run] of contenders) {
 const figures = await medians(contenders, 40, 10);
 const ours = figures.get('ours')!;
 for (const [name, time] of figures) {
-  if (name !== 'ours')
+  if (name !== 'ours' && name !== 'ours-portable')
     console.log(
       `BENCH tags ours=${ours.toFixed(4)} ${name}=${time.toFixed(4)} ratio=${(ours / time).toFixed(3)}`,
     );
 }
+const portable = figures.get('ours-portable')!;
+const scan = figures.get('scan-copy')!;
+console.log(
+  `BENCH tags-portable ours=${portable.toFixed(4)} scan-copy=${scan.toFixed(4)} ratio=${(portable / scan).toFixed(3)}`,
+);
