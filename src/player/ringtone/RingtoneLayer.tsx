@@ -1,0 +1,82 @@
+import { IonRippleEffect, IonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { Glyph, textCss, type AppTheme } from '../../app/theme';
+import { useSelect } from '../../lib/react/use-select';
+import type { RingtoneSetter } from './ringtone-setter';
+import './ringtone.css';
+
+const SNACK_BAR_MS = 4000;
+
+/** The kind menu and the snack bars of a page's Ringtone action. */
+export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme: AppTheme }) {
+  const menu = useSelect(setter.state, (s) => s.menu);
+  const snackBar = useSelect(setter.state, (s) => s.snackBar);
+  const firstItem = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!menu) return;
+    firstItem.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setter.closeMenu();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [menu, setter]);
+
+  return (
+    <>
+      {menu && (
+        <div className="ringtone-menu__scrim" onClick={() => setter.closeMenu()}>
+          <div
+            role="menu"
+            aria-label="Set as"
+            className="ringtone-menu"
+            data-testid="ringtone-menu"
+            style={{ top: menu.top, right: menu.right, background: theme.colors.surface }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {setter.kinds.map((k, i) => (
+              <button
+                key={k.kind}
+                ref={i === 0 ? firstItem : undefined}
+                type="button"
+                role="menuitem"
+                className="ringtone-menu__item ion-activatable"
+                style={{ ...textCss(theme.text.subtitle1), color: theme.colors.onSurface }}
+                onClick={() => void setter.choose(k.kind)}
+              >
+                <Glyph
+                  codePoint={k.glyph}
+                  fontFamily="MaterialIcons"
+                  size={24}
+                  color={theme.colors.onSurface}
+                  opacity={0.7}
+                />
+                <span>{k.menuEntry}</span>
+                <IonRippleEffect />
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      {snackBar && (
+        <IonToast
+          key={snackBar.seq}
+          isOpen
+          message={snackBar.message}
+          duration={SNACK_BAR_MS}
+          position="bottom"
+          swipeGesture="vertical"
+          className="ringtone-snack"
+          data-testid={snackBar.error ? 'ringtone-error' : 'ringtone-set'}
+          style={
+            snackBar.error
+              ? { '--background': theme.colors.error, '--color': theme.colors.onError }
+              : undefined
+          }
+          onDidDismiss={() => setter.dismissSnackBar(snackBar.seq)}
+        />
+      )}
+    </>
+  );
+}
