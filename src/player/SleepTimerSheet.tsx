@@ -1,6 +1,7 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import { useTheme } from '../app/theme';
+import { surfaceInk } from './surface-ink';
 
 export interface SleepTimerSheetProps {
   isOpen: boolean;
@@ -25,6 +26,7 @@ const ZERO: Wheel = { h: 0, m: 0, s: 0 };
 export function SleepTimerSheet({ isOpen, onTurn, onCancel, onOk }: SleepTimerSheetProps) {
   const theme = useTheme();
   const [wheel, setWheel] = useState<Wheel>(ZERO);
+  const ink = surfaceInk(theme);
 
   const turn = (part: keyof Wheel, value: unknown) => {
     const next = { ...wheel, [part]: Number(value) || 0 };
@@ -59,9 +61,21 @@ export function SleepTimerSheet({ isOpen, onTurn, onCancel, onOk }: SleepTimerSh
       onWillPresent={() => setWheel(ZERO)}
       onDidDismiss={onCancel}
       aria-label="Sleep timer"
+      style={{ '--background': ink.background } as React.CSSProperties}
     >
-      <div className="sleep-sheet__body" style={{ background: theme.colors.background }}>
-        <IonPicker>
+      <div
+        className="sleep-sheet__body"
+        style={{ ...theme.text.subtitle1, background: ink.background, color: ink.color }}
+      >
+        <IonPicker
+          style={
+            {
+              '--fade-background-rgb': ink.rgb,
+              '--highlight-background': 'rgba(0, 0, 0, 0.06)',
+              color: ink.color,
+            } as React.CSSProperties
+          }
+        >
           {column('h', HOURS, 'Hours')}
           {column('m', SIXTY, 'Minutes')}
           {column('s', SIXTY, 'Seconds')}

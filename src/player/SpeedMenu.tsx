@@ -4,6 +4,7 @@ import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
 import { SPEED_CHOICES, speedLabel } from './speed';
+import { surfaceInk } from './surface-ink';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
 const trigger = onFields<PlayerState>('speed', 'active');
@@ -15,6 +16,7 @@ export function SpeedMenu() {
   const theme = useTheme();
   const { speed, active } = useRebuiltOn(controller, trigger, view);
   const [anchor, setAnchor] = useState<Event | null>(null);
+  const ink = surfaceInk(theme);
 
   return (
     <>
@@ -35,8 +37,9 @@ export function SpeedMenu() {
         event={anchor ?? undefined}
         onDidDismiss={() => setAnchor(null)}
         className="speed-menu"
+        style={{ '--background': ink.background } as React.CSSProperties}
       >
-        <div role="menu" aria-label="Playback speed" style={{ background: theme.colors.surface }}>
+        <div role="menu" aria-label="Playback speed">
           {SPEED_CHOICES.map((choice) => (
             <button
               key={choice.label}
@@ -44,7 +47,7 @@ export function SpeedMenu() {
               role="menuitem"
               className="speed-menu__entry"
               disabled={!active}
-              style={{ ...theme.text.subtitle1, color: theme.colors.onSurface }}
+              style={{ ...theme.text.subtitle1, color: ink.color }}
               onClick={() => {
                 controller.setSpeed(choice.value);
                 setAnchor(null);
