@@ -5,7 +5,9 @@ interface DefinitionJson {
   appTitle: string;
   appVersion: string;
   builderVersion: string;
-  screenModules: { screen: { route: string; kind: string; developerPageUrl?: string } }[];
+  screenModules: {
+    screen: { route: string; kind: string; title: string; developerPageUrl?: string };
+  }[];
 }
 const definition = JSON.parse(
   readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
@@ -116,14 +118,12 @@ test.describe('dashboard', () => {
     await acceptDialogs(page);
     const carousel = page.getByTestId('carousel');
     const band = (await carousel.boundingBox())!;
-    const cards = await carousel
-      .getByTestId('screen-card')
-      .evaluateAll((els) =>
-        els.map((e) => ({
-          route: e.getAttribute('data-route'),
-          top: e.getBoundingClientRect().top,
-        })),
-      );
+    const cards = await carousel.getByTestId('screen-card').evaluateAll((els) =>
+      els.map((e) => ({
+        route: e.getAttribute('data-route'),
+        top: e.getBoundingClientRect().top,
+      })),
+    );
     const rowOf = (route: string) => {
       const card = cards.find((c) => c.route === route)!;
       return card.top < band.y + band.height / 2 ? 'top' : 'bottom';
@@ -164,6 +164,60 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('page')).toHaveCount(1);
     // the browser history went back with it
     expect(await page.evaluate(() => (history.state as { appDepth?: number }).appDepth)).toBe(0);
+  });
+});
+
+test.describe('dashboard search', () => {
+  const headerHeight = (page: Page) =>
+    page.getByTestId('dashboard-header').evaluate((e) => e.getBoundingClientRect().height);
+
+  test('opening search shrinks the header from 100 to 56 over 400 ms', async ({ page }) => {
+    await acceptDialogs(page);
+    expect(await headerHeight(page)).toBeCloseTo(100, 0);
+    const samples = await page.evaluate(async () => {
+      const header = document.querySelector('[data-testid="dashboard-header"]')!;
+      const button = document.querySelector<HTMLButtonElement>('button[aria-label="Search"]')!;
+      const start = performance.now();
+      button.click();
+      const out: { t: number; h: number }[] = [];
+      await new Promise<void>((done) => {
+        const tick = () => {
+          const t = performance.now() - start;
+          out.push({ t, h: header.getBoundingClientRect().height });
+          if (t < 700) requestAnimationFrame(tick);
+          else done();
+        };
+        requestAnimationFrame(tick);
+      });
+      return out;
+    });
+    for (let i = 1; i < samples.length; i++) {
+      expect(samples[i]!.h).toBeLessThanOrEqual(samples[i - 1]!.h + 0.01);
+    }
+    // still on its way after a fifth of a second, there by the end
+    const midway = samples.filter((s) => s.t > 150 && s.t < 250);
+    expect(midway.length).toBeGreaterThan(0);
+    expect(midway.every((s) => s.h > 57 && s.h < 95)).toBe(true);
+    expect(samples.at(-1)!.h).toBeCloseTo(56, 0);
+    await expect(page.getByRole('search')).toBeVisible();
+  });
+
+  test('results replace the grid while a query finds something, and closing brings it back', async ({
+    page,
+  }) => {
+    await acceptDialogs(page);
+    const grid = page.locator('.dashboard__grid');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.keyboard.type(definition.screenModules[0]!.screen.title);
+    await page.keyboard.press('Enter');
+    await expect(grid).toHaveClass(/is-hidden/);
+    await expect(grid).toHaveCSS('opacity', '0');
+    await expect(page.locator('.dashboard__results')).not.toHaveClass(/is-hidden/);
+
+    await page.getByRole('search').getByRole('button', { name: /close/i }).first().click();
+    await expect(page.getByRole('search')).toHaveCount(0);
+    await expect(grid).toHaveCSS('opacity', '1');
+    await expect.poll(() => headerHeight(page)).toBeCloseTo(100, 0);
   });
 });
 
