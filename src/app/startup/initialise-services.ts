@@ -16,7 +16,8 @@ export async function initialiseServices(
 
   if (kind === 'android') {
     const level = await services.androidSdkLevel();
-    if (level < 20) return coordinator;
+    // A missing or unreadable level counts as -1: old Android, no ads.
+    if (!(level >= 20)) return coordinator;
   }
 
   const { native, banner, interstitial } = services.adSlots;

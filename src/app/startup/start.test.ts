@@ -110,7 +110,7 @@ function setup(options: Options = {}) {
     },
     androidSdkLevel: async () => {
       step('androidSdkLevel');
-      return options.sdk ?? 30;
+      return 'sdk' in options ? options.sdk! : 30;
     },
     requestTrackingAuthorization: async () => step('requestTrackingAuthorization'),
     startConsentFlow: () => step('startConsentFlow'),
@@ -241,8 +241,8 @@ describe('start-up of this app', () => {
 });
 
 describe('start-up without ads', () => {
-  it.each([19, -1])(
-    'on Android SDK level %i stops after the device check, yet the UI starts with no listener',
+  it.each([19, -1, Number.NaN, undefined as unknown as number])(
+    'on Android SDK level %s stops after the device check, yet the UI starts with no listener',
     async (sdk) => {
       const s = setup({ kind: 'android', sdk });
       await s.run();
