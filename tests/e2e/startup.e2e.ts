@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/outside-services';
 import { readFileSync } from 'node:fs';
 
 const definition = JSON.parse(
   readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
-) as { appTitle: string };
+) as { appTitle: string; builderService: { appUuid: string } };
 const source = readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8');
 // Every packaged image the definition names, plus the default artwork.
 const imageKeys = [
@@ -13,23 +13,13 @@ const imageKeys = [
 
 test('the built app opens at the dashboard with the app title and no console error', async ({
   page,
+  outsideServices,
 }) => {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
-  // Outside services (telemetry ping, crash-report sessions) are not reachable from here.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: '{}',
-      }),
-  );
   await page.goto('/');
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
   await expect(page.getByTestId('page')).toHaveCount(1);
@@ -37,6 +27,10 @@ test('the built app opens at the dashboard with the app title and no console err
   // Let start-up finish (services, launch checks) before judging the console.
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+  // Start-up started the builder's telemetry, which sent its launch ping.
+  expect(outsideServices.pings.map((u) => u.searchParams.get('a'))).toContain(
+    definition.builderService.appUuid,
+  );
 });
 
 test('serves every packaged image the definition names', async ({ request }) => {
