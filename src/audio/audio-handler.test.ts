@@ -68,6 +68,43 @@ describe('loading the playlist', () => {
   });
 });
 
+describe('playing through a failed start', () => {
+  it('play asked for while the chosen track fails still plays the retried one, unreported', async () => {
+    const list = items('a', 'b', 'c');
+    const factory = new FakeAudioPlayerFactory();
+    factory.settings.failing.add(list[2]!.id);
+    const tracker = new ActivePlayerTracker();
+    const handler = AudioHandler.build(
+      { player: factory.create(), platformKind: 'web', lifecycle: new FakeLifecycle(), tracker },
+      2,
+      list,
+    );
+    const errors: ErrorInfo[] = [];
+    handler.errors.subscribe((e) => errors.push(e));
+    void handler.play();
+    await handler.initialised;
+    await settle();
+    const player = factory.last!;
+    expect([player.currentIndex, player.playing, player.engine.playingNow]).toEqual([
+      0,
+      true,
+      true,
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('when no track loads, the player does not claim to play', async () => {
+    const list = items('a', 'b');
+    const { handler, player, errors } = await build(list, 1, (f) => {
+      for (const t of list) f.settings.failing.add(t.id);
+    });
+    await handler.play();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+});
+
 describe('session operations', () => {
   it.each([-1, 3])('skip to queue item %i does nothing', async (index) => {
     const { handler, player } = await build(items('a', 'b', 'c'), 1);

@@ -147,16 +147,18 @@ export class AudioHandler {
     }
   }
 
-  // Starts again from the top when the chosen track cannot be loaded, trying at most six.
+  // Starts again from the top when the chosen track cannot be loaded, trying at most six. When
+  // none loads, the player is paused so it does not claim to play.
   async #retry(): Promise<void> {
     for (let i = 0; i < this.#sources.length; i++) {
       try {
         await this.#player.setAudioSources(this.#sources, i);
         return;
       } catch {
-        if (i >= MAX_RETRY_INDEX) return;
+        if (i >= MAX_RETRY_INDEX) break;
       }
     }
+    await this.#player.pause();
   }
 
   #onCurrentIndex(index: number | null): void {

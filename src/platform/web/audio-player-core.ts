@@ -168,11 +168,11 @@ export class PlaylistPlayer implements AudioPlayer {
     try {
       duration = await this.#engine.load(source, position, this.#events(load));
     } catch (error) {
-      if (load === this.#load) {
-        this.#state = 'idle';
-        this.#setPlaying(false);
-        this.#event();
-      }
+      // Overtaken by a newer load, which decides what happens.
+      if (load !== this.#load) return null;
+      // The wish to play outlives a failed load, so a retry with another source still plays.
+      this.#state = 'idle';
+      this.#event();
       throw error instanceof PlayerError
         ? error
         : new PlayerError(error instanceof Error ? error.message : String(error), index);
@@ -189,16 +189,12 @@ export class PlaylistPlayer implements AudioPlayer {
   #startEngine(): void {
     const load = this.#load;
     this.#engine.play().catch((error: unknown) => {
-      // A refused start (no user gesture) pauses instead of claiming to play.
+      // A start refused for want of a user gesture pauses instead of claiming to play. Other
+      // refusals come with the element's own error, which reports the failure.
       if (load !== this.#load || !this.#playing) return;
-      this.#setPlaying(false);
-      this.#event();
-      if (
-        error instanceof Error &&
-        error.name !== 'NotAllowedError' &&
-        error.name !== 'AbortError'
-      ) {
-        this.#failed(error.message, null);
+      if (error instanceof Error && error.name === 'NotAllowedError') {
+        this.#setPlaying(false);
+        this.#event();
       }
     });
   }
@@ -212,6 +208,14 @@ export class PlaylistPlayer implements AudioPlayer {
     this.playbackErrors.next(new PlayerError(message, this.#index, code));
   }
 
+  // A track reached while playing cannot be loaded: reported, and playback stops there.
+  #loadFailed(error: PlayerError, index: number | null): void {
+    if (index !== this.#index || this.#disposed) return;
+    this.#setPlaying(false);
+    this.#event();
+    this.playbackErrors.next(error);
+  }
+
   #ended(): void {
     if (this.#loop === 'one') {
       this.#engine.seek(0);
@@ -222,7 +226,7 @@ export class PlaylistPlayer implements AudioPlayer {
     }
     const next = this.nextIndex;
     if (next !== null) {
-      void this.#loadAt(next, 0).catch((error: PlayerError) => this.playbackErrors.next(error));
+      void this.#loadAt(next, 0).catch((error: PlayerError) => this.#loadFailed(error, next));
       return;
     }
     if (this.duration !== null) this.#setPosition(this.duration);
@@ -287,7 +291,7 @@ export class PlaylistPlayer implements AudioPlayer {
     if (this.#state === 'idle') {
       // Stopped or failed: load the current source again where it was.
       await this.#loadAt(this.#index, this.position).catch((error: PlayerError) =>
-        this.playbackErrors.next(error),
+        this.#loadFailed(error, this.#index),
       );
       return;
     }
@@ -324,7 +328,7 @@ export class PlaylistPlayer implements AudioPlayer {
     if (index !== undefined && index !== this.#index) {
       if (index < 0 || index >= this.#sources.length) return;
       await this.#loadAt(index, target).catch((error: PlayerError) => {
-        if (index === this.#index) this.playbackErrors.next(error);
+        this.#loadFailed(error, index);
       });
       return;
     }

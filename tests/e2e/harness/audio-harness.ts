@@ -37,6 +37,14 @@ HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
   return play.call(this);
 };
 
+// "?noNativeStreams" makes the browser deny HLS and DASH, so the libraries' path is taken.
+if (new URLSearchParams(location.search).has('noNativeStreams')) {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
+    return /mpegurl|dash/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+}
+
 const controllers = new Map<string, PlayerController>();
 
 function controller(route: string): PlayerController {
