@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerScreen, Playlist } from '../app/definition/records';
 import type { FrameAction } from '../app/shell/frame-action';
 import { ScreenFrame } from '../app/shell/ScreenFrame';
@@ -14,6 +14,7 @@ import type { PlayerControls } from './player-controls';
 import { bodyFor, frameRebuilds } from './player-frame-rules';
 import { TracksMessagePanel } from './TracksMessagePanel';
 import { useErrorReports } from './use-error-reports';
+import { useRingtone } from './ringtone';
 import { useRebuiltOn } from './use-rebuilt-on';
 import './player.css';
 
@@ -49,7 +50,15 @@ function PlayerScreen({ screen }: PlayerPageProps) {
     // Created once per page; the key above gives another playlist a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  return <PlayerView screen={screen} controller={controller} />;
+  const ringtone = useRingtone(screen, controller);
+  return (
+    <PlayerView
+      screen={screen}
+      controller={controller}
+      actions={ringtone.actions}
+      layer={ringtone.layer}
+    />
+  );
 }
 
 const frameView = (s: PlayerState) => ({
@@ -64,10 +73,12 @@ export interface PlayerViewProps {
   controller: PlayerControls;
   /** App bar actions the page puts before the screen's own (the ringtone action). */
   actions?: (tracksLoaded: boolean) => readonly FrameAction[];
+  /** What those actions show over the page (their menu and snack bars). */
+  layer?: ReactNode;
 }
 
 /** The page body for a controller: spinner, message, plain list or full player. */
-export function PlayerView({ screen, controller, actions }: PlayerViewProps) {
+export function PlayerView({ screen, controller, actions, layer }: PlayerViewProps) {
   const frame = useRebuiltOn(controller, frameRebuilds, frameView);
   const report = useErrorReports(controller);
   const scope = useMemo<PlayerScope>(() => ({ controller, screen }), [controller, screen]);
@@ -94,6 +105,7 @@ export function PlayerView({ screen, controller, actions }: PlayerViewProps) {
           {body === 'fullPlayer' && <FullPlayer tracks={frame.tracks} />}
         </div>
         <ErrorSnackBar report={report} />
+        {layer}
       </ScreenFrame>
     </PlayerContext.Provider>
   );

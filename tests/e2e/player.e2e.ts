@@ -60,6 +60,8 @@ test.describe('the Player screen', () => {
     await openPlaylist(page, MORNING);
     const list = page.getByTestId('plain-track-list');
     await expect(list.getByRole('button')).toHaveCount(12);
+    // With the tracks loaded the app bar offers the ringtone action.
+    await expect(page.getByRole('button', { name: /^Set as/ })).toBeVisible();
     await list.getByRole('button', { name: 'First Light Waltz - Mira Okonkwo' }).click();
 
     await expect(fullPlayer(page)).toBeVisible();
