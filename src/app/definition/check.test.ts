@@ -144,6 +144,16 @@ describe('checkDefinition: every malformed input names its record and field', ()
       (f) => `Ad slot bannerSlots[${f.doc.bannerSlots.length - 1}].slotKey`,
     ],
     [
+      'telemetry address that is not a web address',
+      (f) => (f.doc.builderService.serviceAddress = 'telemetry.example'),
+      () => 'BuilderService builderService.serviceAddress',
+    ],
+    [
+      'reporting address without its public key',
+      (f) => (f.doc.crashReporting.reportingAddress = 'https://crash.example/123'),
+      () => 'CrashReporting crashReporting.reportingAddress',
+    ],
+    [
       'unknown field',
       (f) => (f.doc.ratePrompt.remindLaunches = 2),
       () => 'RatePrompt ratePrompt.remindLaunches',

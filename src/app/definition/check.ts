@@ -147,6 +147,12 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+function isDsn(text: string): boolean {
+  if (!isWebAddress(text)) return false;
+  const url = new URL(text);
+  return url.username !== '' && /^\/\d+$/.test(url.pathname);
+}
+
 /** The rules between records, on a document that has passed the schema. */
 function crossRecordRules(
   doc: AppDefinitionJson,
@@ -255,6 +261,17 @@ function crossRecordRules(
     } catch (e) {
       error([field, 'text'], `the text is ${(e as Error).message}`);
     }
+  }
+
+  const service = doc.builderService.serviceAddress;
+  if (service !== '' && !isWebAddress(service))
+    error(['builderService', 'serviceAddress'], `"${service}" is not an absolute http(s) address`);
+  const dsn = doc.crashReporting.reportingAddress;
+  if (dsn !== '' && !isDsn(dsn)) {
+    error(
+      ['crashReporting', 'reportingAddress'],
+      'not a reporting address ("https://<public key>@<host>/<numeric project id>")',
+    );
   }
 
   for (const [list, keys] of Object.entries(SLOT_LISTS)) {
