@@ -2,7 +2,7 @@
 // covers, card images, screen backgrounds, the default music icon and the launcher icon, and the
 // streamed playlist's files served by scripts/media-server.mjs.
 //
-// Needs Debian's ffmpeg, ImageMagick and espeak-ng:  apt-get install -y ffmpeg imagemagick espeak-ng sox
+// Needs Debian's ffmpeg, ImageMagick and espeak-ng:  apt-get install -y ffmpeg imagemagick espeak-ng
 // Usage: node scripts/generate-content.mjs [--only-missing]
 //   APP_DEFINITION (default definition/app.json), APP_ASSETS (default assets), MEDIA_DIR (default media)
 import { execFile } from 'node:child_process';
