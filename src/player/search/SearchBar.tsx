@@ -66,7 +66,6 @@ export function SearchBar({ search, onClose }: SearchBarProps) {
           data-testid="search-field"
           style={
             {
-              color: theme.colors.onBackground,
               '--search-hint-colour': hintColour(theme.colors.onBackground),
             } as React.CSSProperties
           }
