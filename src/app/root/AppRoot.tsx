@@ -20,6 +20,7 @@ export function AppRoot({ world }: { world: World }) {
   const [navigator] = useState(
     () => new PageNavigator(world.settings.initialRoute, world.navigatorObservers, world.tracker),
   );
+  const [exited, setExited] = useState(false);
   const started = useRef(false);
   const report = useCallback((e: unknown) => world.crash.captureError(e), [world]);
   const searchSlot = useSearchSlotModule(report);
@@ -39,11 +40,20 @@ export function AppRoot({ world }: { world: World }) {
   }, [navigator, world]);
 
   useEffect(() => {
+    // The web's way of closing the app empties the page; the pages go too, so their players,
+    // timers and subscriptions end with them.
+    const onExit = () => setExited(true);
+    window.addEventListener('app-exit', onExit);
+    return () => window.removeEventListener('app-exit', onExit);
+  }, []);
+
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     startLaunchChecks(world, navigator).catch(report);
   }, [navigator, world, report]);
 
+  if (exited) return null;
   return (
     <WorldContext.Provider value={world}>
       <NavigatorContext.Provider value={navigator}>

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
+import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../launch/launch-checks';
+import type { NavigatorObserver } from '../shell/frame-ports';
+import { DASHBOARD, fixtureSettings } from '../shell/testing/fixture-definition';
+import { createWorld } from '../world';
+import { AppRoot } from './AppRoot';
+
+afterEach(cleanup);
+
+function start(stored: Record<string, boolean> = {}) {
+  const platform = createFakePlatform('android', 30);
+  for (const [k, v] of Object.entries(stored)) platform.preferences.values.set(k, v);
+  const world = createWorld(platform, fixtureSettings(), new FakeCrashCapture());
+  const seen: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r) => seen.push(`push ${r}`),
+    didPop: (r, v) => seen.push(`pop ${r} to ${v}`),
+    didReplace: () => {},
+  };
+  world.navigatorObservers.push(observer);
+  render(<AppRoot world={world} />);
+  return { platform, world, seen };
+}
+
+const licence = () => view.queryByRole('alertdialog', { name: 'License agreement' });
+const notice = () => view.queryByRole('alertdialog', { name: 'Launch notice' });
+
+describe('app root', () => {
+  it('opens the initial route, observed by the tracker and the breadcrumbs', () => {
+    const { world, seen } = start({ [LICENSE_ACCEPTED_KEY]: true });
+    expect(world.tracker.state.currentRoute).toBe(DASHBOARD);
+    expect(seen).toEqual([`push ${DASHBOARD}`]);
+    expect(document.title).toBe('Test Tunes');
+  });
+
+  it('shows the licence after the first frame; hardware back closes it storing nothing', async () => {
+    const { platform } = start();
+    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    act(() => void platform.appControl.pressBack());
+    expect(licence()).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(notice()).toBeNull();
+    expect(platform.preferences.values.size).toBe(0);
+    // back on the first page is not handled: the platform closes the app
+    expect(platform.appControl.pressBack()).toBe(false);
+  });
+
+  it('ACCEPT closes the licence and shows the notice; OK closes it; both are stored', async () => {
+    const { platform } = start();
+    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    fireEvent.click(view.getByRole('button', { name: 'ACCEPT' }));
+    expect(licence()).toBeNull();
+    await vi.waitFor(() => expect(notice()).not.toBeNull());
+    fireEvent.click(view.getByRole('button', { name: 'OK' }));
+    expect(notice()).toBeNull();
+    expect(platform.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+    expect(platform.preferences.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
+  });
+
+  it('DECLINE closes the app and stores nothing', async () => {
+    const { platform } = start();
+    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    fireEvent.click(view.getByRole('button', { name: 'DECLINE' }));
+    expect(platform.appControl.exited).toBe(1);
+    expect(platform.preferences.values.size).toBe(0);
+  });
+
+  it('hardware back pops the top page and the tracker sees the route below', () => {
+    const { platform, world, seen } = start({ [LICENSE_ACCEPTED_KEY]: true });
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    expect(world.tracker.state.currentRoute).toBe('/about');
+    expect(view.getAllByTestId('page')).toHaveLength(2);
+    // the dashboard stays mounted under About
+    expect(view.getAllByTestId('page')[0]!.className).toContain('is-covered');
+    act(() => void platform.appControl.pressBack());
+    expect(view.getAllByTestId('page')).toHaveLength(1);
+    expect(world.tracker.state.currentRoute).toBe(DASHBOARD);
+    expect(seen.at(-1)).toBe(`pop /about to ${DASHBOARD}`);
+  });
+
+  it('the web teardown empties the app', () => {
+    start({ [LICENSE_ACCEPTED_KEY]: true });
+    expect(view.getAllByTestId('page')).toHaveLength(1);
+    act(() => void window.dispatchEvent(new Event('app-exit')));
+    expect(view.queryAllByTestId('page')).toHaveLength(0);
+  });
+});
