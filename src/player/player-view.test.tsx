@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorldContext } from '../app/shell/world-context';
 import { ThemeContext, themeOf } from '../app/theme';
@@ -10,9 +9,7 @@ import { fakeController, playerHarness, threeTracks } from './testing/player-har
 
 vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
 // The frame is the shell's; here only the body it is given matters.
-vi.mock('../app/shell/ScreenFrame', () => ({
-  ScreenFrame: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock('../app/shell/ScreenFrame', () => import('./testing/frame-stub'));
 
 afterEach(cleanup);
 
