@@ -1,0 +1,34 @@
+// Runs the artwork loader in a real browser for the tag reader's browser tests.
+import { createArtworkLoader } from '../../../src/audio/tags';
+import { webAssets } from '../../../src/platform/web/assets';
+import { createWebFiles } from '../../../src/platform/web/files';
+
+const loader = createArtworkLoader({ assets: webAssets, files: createWebFiles() });
+
+async function digest(bytes: Uint8Array): Promise<string> {
+  const hash = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const harness = {
+  async readPicture(id: string): Promise<{ length: number; sha256: string } | null> {
+    const bytes = await loader.readPicture(id);
+    return bytes ? { length: bytes.length, sha256: await digest(bytes) } : null;
+  },
+  /** Saves the picture of `id` under `title`; gives the address sent and the bytes found there. */
+  async savePicture(
+    id: string,
+    title: string,
+  ): Promise<{ address: string; sha256: string } | null> {
+    const bytes = await loader.readPicture(id);
+    if (!bytes) return null;
+    const address = await new Promise<string>((resolve) => {
+      void loader.savePicture({ sendArtwork: resolve }, bytes, title);
+    });
+    const saved = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    return { address, sha256: await digest(saved) };
+  },
+};
+
+(window as unknown as { tagsHarness: typeof harness }).tagsHarness = harness;
+document.body.dataset.ready = 'true';
