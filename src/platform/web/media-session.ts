@@ -54,6 +54,12 @@ function handlerFor(
   }
 }
 
+const inertSession: ActiveMediaSession = {
+  setMetadata: () => undefined,
+  setPosition: () => undefined,
+  end: () => undefined,
+};
+
 /**
  * The browser's Media Session API: notification, lock screen and headset keys. Only the latest
  * started session may change what the browser shows; an older one's calls are ignored.
@@ -63,7 +69,8 @@ export function createWebMediaSession(): MediaSession {
   return {
     start(_config, actions) {
       const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
-      if (!session) return Promise.reject(new Error('Media Session API not available'));
+      // Without the API there are no system controls, but the music still plays.
+      if (!session) return Promise.resolve(inertSession);
       const token = ++latest;
       const live = () => token === latest;
       for (const action of ACTIONS) {
