@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -252,5 +253,26 @@ test.describe('About', () => {
     expect(opened.url()).toBe(developerPage);
     // the app stays where it was
     await expect(topPage(page).getByTestId('about-scroll')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  // The colours are the definition's own (white on pink), so contrast is not ours to judge here.
+  const violations = async (page: Page) =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+
+  test('the licence dialog, the dashboard and About have no violations', async ({ page }) => {
+    await page.goto('/');
+    await expect(licence(page)).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page).getByTestId('about-scroll')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
   });
 });

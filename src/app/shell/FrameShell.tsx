@@ -47,11 +47,11 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
           />
         )}
         <div className="screen-frame__body" id={frame.contentId}>
-          <div className="screen-frame__main">{children}</div>
+          <main className="screen-frame__main">{children}</main>
           {screen.bannersEnabled && (
-            <div className="banner-bar" data-testid="banner-bar">
+            <footer className="banner-bar" data-testid="banner-bar">
               {banner}
-            </div>
+            </footer>
           )}
         </div>
       </div>
