@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, FakeLifecycle } from '../platform/fake';
+import { PlayerError } from '../platform/ports/audio-player';
 import type { PlatformKind } from '../platform/ports/device';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioHandler, sourceFor } from './audio-handler';
@@ -179,6 +180,32 @@ describe('errors', () => {
     player.engine.fail();
     expect(errors).toEqual([TRACK_ERROR]);
     expect(handler.latestError).toEqual(TRACK_ERROR);
+  });
+
+  it('"handleError" with a player error drops the broken track, starts over paused and re-arms', async () => {
+    const { handler, player, errors } = await build(items('a', 'b', 'c'), 1);
+    await handler.play();
+    player.engine.fail();
+    await handler.customAction('handleError', { error: new PlayerError('decode', 1) });
+    await settle();
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Title a', 'Title c']);
+    expect([player.currentIndex, player.playing]).toEqual([0, false]);
+    await handler.play();
+    player.engine.fail();
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it('adding and removing queue items publishes the queue', async () => {
+    const { handler, player } = await build(items('a', 'b'));
+    await handler.addQueueItem(items('c')[0]!);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Title a', 'Title b', 'Title c']);
+    await handler.removeQueueItemAt(0);
+    await settle();
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Title b', 'Title c']);
+    await handler.skipToQueueItem(1);
+    await settle();
+    expect(handler.mediaItem.value?.title).toBe('Title c');
+    expect(player.currentIndex).toBe(1);
   });
 
   it('"handleError" with the error record changes nothing', async () => {

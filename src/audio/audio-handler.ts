@@ -236,17 +236,20 @@ export class AudioHandler {
   async addQueueItem(item: MediaItem): Promise<void> {
     new URL(item.id);
     const source: AudioSource = { uri: item.id, tag: item, caching: false };
+    // The queue as it was: the player's sequence may already have been published meanwhile.
+    const before = this.queue.value;
     await this.#player.addAudioSource(source);
     this.#sources.push(source);
-    this.#publish(this.queue, [...this.queue.value, item]);
+    this.#publish(this.queue, [...before, item]);
   }
 
   removeQueueItemAt(index: number): Promise<void> {
+    const before = this.queue.value;
     void this.#player.removeAudioSourceAt(index).catch(() => undefined);
     this.#sources.splice(index, 1);
     this.#publish(
       this.queue,
-      this.queue.value.filter((_, i) => i !== index),
+      before.filter((_, i) => i !== index),
     );
     return Promise.resolve();
   }
@@ -334,11 +337,12 @@ export class AudioHandler {
     if (!(error instanceof PlayerError) && !isNetworkError(error)) return;
     const index = this.#player.currentIndex;
     if (index === null) return;
+    const before = this.queue.value;
     await this.#player.removeAudioSourceAt(index);
     this.#sources.splice(index, 1);
     this.#publish(
       this.queue,
-      this.queue.value.filter((_, i) => i !== index),
+      before.filter((_, i) => i !== index),
     );
     await this.#player.pause();
     await this.skipToQueueItem(0);
