@@ -42,7 +42,8 @@ function Cover({ bytes, radius }: { bytes: Uint8Array; radius: number }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   // A picture the browser already has shows at once; one still decoding fades in.
-  const [shown, setShown] = useState<'waiting' | 'at-once' | 'faded'>('waiting');
+  const [seen, setSeen] = useState<{ url: string; shown: 'at-once' | 'faded' } | null>(null);
+  const shown = seen?.url === url ? seen.shown : 'waiting';
   return (
     <img
       key={url}
@@ -51,9 +52,11 @@ function Cover({ bytes, radius }: { bytes: Uint8Array; radius: number }) {
       alt="Cover"
       style={{ borderRadius: radius }}
       ref={(img) => {
-        if (img?.complete && img.naturalWidth > 0 && shown === 'waiting') setShown('at-once');
+        if (img?.complete && img.naturalWidth > 0 && shown === 'waiting') {
+          setSeen({ url, shown: 'at-once' });
+        }
       }}
-      onLoad={() => setShown((s) => (s === 'waiting' ? 'faded' : s))}
+      onLoad={() => setSeen((s) => (s?.url === url ? s : { url, shown: 'faded' }))}
     />
   );
 }

@@ -68,7 +68,10 @@ test.describe('the Player screen', () => {
     await expect(page.getByTestId('track-title')).toHaveText('First Light Waltz');
     await expect(page.getByTestId('track-artist')).toHaveText('Mira Okonkwo');
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Cover' })).toBeVisible();
+    const cover = page.getByRole('img', { name: 'Cover' });
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveClass(/is-(faded|at-once)/);
+    expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect.poll(() => seconds(page, 'elapsed')).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
   });
