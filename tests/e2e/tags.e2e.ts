@@ -29,7 +29,10 @@ async function expectedPicture(file: string): Promise<{ length: number; sha256: 
 }
 
 interface Harness {
-  readPicture(id: string): Promise<{ length: number; sha256: string } | null>;
+  readPicture(
+    id: string,
+    freshLoader?: boolean,
+  ): Promise<{ length: number; sha256: string } | null>;
   savePicture(id: string, title: string): Promise<{ address: string; sha256: string } | null>;
 }
 
@@ -70,6 +73,15 @@ test('every packaged track gives its embedded cover, or nothing, through one reu
     if (got) withCover++;
   }
   expect(withCover).toBeGreaterThan(0);
+  // Loaders made later, as for another Player screen, use the same worker.
+  const first = `asset:///${relative(assetsDir, tracks[0]!)}`;
+  for (let n = 0; n < 2; n++) {
+    const again = await page.evaluate(
+      (id) => (window as unknown as { tagsHarness: Harness }).tagsHarness.readPicture(id, true),
+      first,
+    );
+    expect(again).toEqual(await expectedPicture(tracks[0]!));
+  }
   expect(workers).toHaveLength(1);
   expect(workers[0]).toMatch(/tag-worker.*\.js$/);
 });

@@ -3,10 +3,15 @@ import type { Platform } from '../../platform';
 import { pictureFileName } from './picture-file-name';
 import { createWorkerExtractor, type PictureExtractor } from './worker-extractor';
 
+// Every Player screen makes its own loader; they share one worker for the whole process.
+let sharedExtractor: PictureExtractor | undefined;
+const onSharedWorker: PictureExtractor = (bytes) =>
+  (sharedExtractor ??= createWorkerExtractor())(bytes);
+
 /** Reads cover pictures of packaged tracks on a worker and saves them for the media session. */
 export function createArtworkLoader(
   platform: Pick<Platform, 'assets' | 'files'>,
-  extract: PictureExtractor = createWorkerExtractor(),
+  extract: PictureExtractor = onSharedWorker,
 ): ArtworkLoader {
   return {
     async readPicture(id) {

@@ -11,8 +11,15 @@ async function digest(bytes: Uint8Array): Promise<string> {
 }
 
 const harness = {
-  async readPicture(id: string): Promise<{ length: number; sha256: string } | null> {
-    const bytes = await loader.readPicture(id);
+  /** Reads with the page's loader, or with a fresh one as each Player screen makes its own. */
+  async readPicture(
+    id: string,
+    freshLoader = false,
+  ): Promise<{ length: number; sha256: string } | null> {
+    const from = freshLoader
+      ? createArtworkLoader({ assets: webAssets, files: createWebFiles() })
+      : loader;
+    const bytes = await from.readPicture(id);
     return bytes ? { length: bytes.length, sha256: await digest(bytes) } : null;
   },
   /** Saves the picture of `id` under `title`; gives the address sent and the bytes found there. */
