@@ -319,3 +319,24 @@ describe('the sleep timer', () => {
     expect(fake.controller.pause).not.toHaveBeenCalled();
   });
 });
+
+describe('the seek bar', () => {
+  it.each([
+    ['at the start', { position: 0 }, '00:00', '03:23', '0', '203000'],
+    ['mid-way', { position: 61_500 }, '01:01', '02:21', '61500', '203000'],
+    ['past a total still unknown', { position: 5000, duration: 0 }, '00:05', '00:05', '0', '0'],
+    ['while not active', { position: 61_500, active: false }, '00:00', '00:00', '0', '0'],
+  ])('%s', (_n, change, elapsed, remaining, value, max) => {
+    const { view } = full({ ...active, ...change });
+    expect(view.getByTestId('elapsed').textContent).toBe(elapsed);
+    expect(view.getByTestId('remaining').textContent).toBe(remaining);
+    const range = view.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    expect(range.getAttribute('max')).toBe(max);
+    expect(range.getAttribute('value')).toBe(value);
+  });
+
+  it('cannot seek while another playlist plays', () => {
+    const { view } = full({ ...active, active: false });
+    expect((view.getByRole('slider', { name: 'Seek' }) as HTMLInputElement).disabled).toBe(true);
+  });
+});
