@@ -36,8 +36,13 @@ export function PlayPauseButton({ tracks }: { tracks: readonly MediaItem[] }) {
     if (!page.isTop) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== ' ' || e.repeat || isTextField(e.target)) return;
-      // A focused button answers Space itself.
-      if (e.target instanceof HTMLElement && e.target.closest('button, [role="button"]')) return;
+      // A focused button answers Space itself, and an open sheet or menu keeps its keys.
+      if (
+        e.target instanceof HTMLElement &&
+        e.target.closest('button, [role="button"], ion-modal, ion-popover, [role="menu"]')
+      ) {
+        return;
+      }
       e.preventDefault();
       pressRef.current();
     };
