@@ -34,6 +34,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Fonts stay files: inlined into the stylesheet they would load on every start.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: { treeshake: { moduleSideEffects } },
   },
   preview: { host: '127.0.0.1' },
