@@ -111,3 +111,15 @@ test('the end of the playlist resets it to the first track, paused', async ({ pa
   await page.waitForTimeout(800);
   expect((await state(page)).position).toBe(0);
 });
+
+test('leaving the screen keeps the music playing; coming back attaches to it', async ({ page }) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 1), route);
+  await waitFor(page, (s) => s.playing && s.position > 300);
+  await page.evaluate((r) => window.audioHarness.close(r), route);
+  await page.waitForTimeout(1000);
+  // A new controller for the same route finds the playlist still playing.
+  const back = await waitFor(page, (s) => s.active && s.playing && s.position > 1300);
+  expect(back).toMatchObject({ currentIndex: 1, currentTitle: 'Track 2', queueLength: 3 });
+  expect(back.tracksStatus).toBe('initial');
+});
