@@ -25,6 +25,11 @@ export function connectBrowserHistory(
   });
   const onPopState = (event: PopStateEvent) => {
     const target = depthOf(event.state) + 1;
+    // Forward leads to pages that are gone: step back to the entry of the page shown.
+    if (target > navigator.depth) {
+      history.go(navigator.depth - target);
+      return;
+    }
     while (navigator.depth > target && navigator.back('history')) {
       // pop until the stack matches the history entry now shown
     }

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { connectBrowserHistory } from './browser-history';
+import { PageNavigator } from './page-navigator';
+
+/** A browser history of entries with states; back() fires popstate as a browser would. */
+function fakeBrowser() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<(e: PopStateEvent) => void>();
+  const go = (delta: number) => {
+    const next = index + delta;
+    if (next < 0 || next >= entries.length) return;
+    index = next;
+    const event = { state: entries[index] } as PopStateEvent;
+    for (const l of listeners) l(event);
+  };
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    get length() {
+      return entries.length;
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1, Infinity, state);
+      index++;
+    },
+    replaceState(state: unknown) {
+      entries[index] = state;
+    },
+    back: () => go(-1),
+    go,
+    forward: () => go(1),
+  } as unknown as History;
+  const events = {
+    addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.add(l),
+    removeEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.delete(l),
+  } as unknown as Window;
+  return { history, events, index: () => index, entries };
+}
+
+function setup() {
+  const browser = fakeBrowser();
+  const nav = new PageNavigator('/home', [], { routeChanged: () => {} });
+  const off = connectBrowserHistory(nav, browser.history, browser.events);
+  return { browser, nav, off };
+}
+
+describe('browser history bridge', () => {
+  it('adds one history entry per push and pops the page on the browser back button', () => {
+    const { browser, nav } = setup();
+    nav.push('/a');
+    nav.push('/a');
+    expect(browser.entries).toHaveLength(3);
+    browser.history.back();
+    expect(nav.depth).toBe(2);
+    browser.history.back();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a back inside the app takes the history back with it, popping once', () => {
+    const { browser, nav } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    nav.back();
+    expect(nav.depth).toBe(2);
+    expect(browser.index()).toBe(1);
+  });
+
+  it('the browser back button closes a dialog first', () => {
+    const { browser, nav } = setup();
+    let backed = 0;
+    nav.showDialog({ render: () => null, onBack: () => backed++ });
+    browser.history.back();
+    expect(nav.depth).toBe(1);
+    expect(backed).toBe(1);
+  });
+
+  it('forward after back stays on the page shown, and back still pops the next push', () => {
+    const { browser, nav } = setup();
+    nav.push('/a');
+    browser.history.back();
+    browser.history.forward();
+    expect(nav.depth).toBe(1);
+    expect(browser.index()).toBe(0);
+    nav.push('/b');
+    expect(browser.entries).toHaveLength(2);
+    browser.history.back();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('stops following the navigator once disconnected', () => {
+    const { browser, nav, off } = setup();
+    off();
+    nav.push('/a');
+    expect(browser.entries).toHaveLength(1);
+  });
+});
