@@ -2,7 +2,7 @@
 // from bytes already in memory: ours against music-metadata, node-id3 and a plain marker scan
 // followed by a copy. Prints figures; asserts no time.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +14,64 @@ const out = join(dirname(fileURLToPath(import.meta.url)), 'out', 'tags');
 const coverFile = join(out, 'cover.jpg');
 const trackFile = join(out, 'track.mp3');
 
+/**
+ * Without ImageMagick and ffmpeg: a stand-in JPEG of entropy-coded-looking bytes (an FF is
+ * always followed by a stuffed 00) in an ID3v2.3 tag, then silent 128 kbps MPEG frames.
+ */
+function synthesize(): void {
+  const cover = new Uint8Array(600_000);
+  let seed = 12345;
+  for (let i = 0; i < cover.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    cover[i] = seed >>> 24;
+    if (cover[i - 1] === 0xff) cover[i] = 0;
+  }
+  cover.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  cover.set([0xff, 0xd9], cover.length - 2);
+  const apic = Buffer.concat([Buffer.from('\0image/jpeg\0\x03\0', 'latin1'), cover]);
+  const frame = (id: string, body: Buffer) => {
+    const header = Buffer.alloc(10);
+    header.write(id, 0, 'latin1');
+    header.writeUInt32BE(body.length, 4);
+    return Buffer.concat([header, body]);
+  };
+  const frames = Buffer.concat([
+    frame('TIT2', Buffer.from('\0Benchmark', 'latin1')),
+    frame('APIC', apic),
+  ]);
+  const size = frames.length;
+  const header = Buffer.from([
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >> 21) & 0x7f,
+    (size >> 14) & 0x7f,
+    (size >> 7) & 0x7f,
+    size & 0x7f,
+  ]);
+  // 417-byte frames of MPEG-1 layer III, 128 kbps, 44.1 kHz: about 9190 in four minutes.
+  const audioFrame = Buffer.alloc(417);
+  audioFrame.set([0xff, 0xfb, 0x90, 0x64]);
+  const audio = Buffer.concat(Array.from({ length: 9190 }, () => audioFrame));
+  writeFileSync(coverFile, cover);
+  writeFileSync(trackFile, Buffer.concat([header, frames, audio]));
+}
+
 function generate(): void {
   if (existsSync(coverFile) && existsSync(trackFile)) return;
   mkdirSync(out, { recursive: true });
+  try {
+    generateWithTools();
+  } catch {
+    console.log('# ImageMagick or ffmpeg missing: timing a synthesized track');
+    synthesize();
+  }
+}
+
+function generateWithTools(): void {
   // Noise keeps the JPEG large, and gives it the FF bytes real pictures have.
   execFileSync('convert', [
     '-size',

@@ -279,6 +279,19 @@ describe('unsynchronisation and the extended header', () => {
     expect(tags.get('title')).toBe('after');
   });
 
+  it('skips the data length indicator of an unsynchronised ID3v2.4 frame', () => {
+    const data = unsynchronise(apic(0, 'image/jpeg', 3, bytes(0), jpeg));
+    const withLength = bytes(syncsafe(data.length), data);
+    const b = tag(4, [frame(4, 'APIC', withLength, { flags: [0, 0x03] })], { flags: 0x80 });
+    const pictures = parseId3v2(b).tags.get('picture') as Map<string, { imageData: Uint8Array }>;
+    expect(pictures.get('Cover (front)')?.imageData).toEqual(jpeg);
+  });
+
+  it('leaves FF 00 in the frames of a tag that does not say it is unsynchronised', () => {
+    const b = tag(4, [frame(4, 'TIT2', bytes(0, latin1('a\u00ff'), 0, latin1('b')))]);
+    expect(parseId3v2(b).tags.get('title')).toBe('a\u00ff\u0000b');
+  });
+
   it.each([
     ['2.3', 3, bytes(uint32(6), 0, 0, uint32(0))],
     ['2.4', 4, bytes(syncsafe(6), 1, 0)],
