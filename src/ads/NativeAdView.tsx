@@ -16,7 +16,9 @@ const fill = { width: '100%', height: '100%' } as const;
  * Requests its ad only after its first frame, so the holder's spinner is always drawn first;
  * the ad is released when the view goes.
  */
-export function NativeAdView({ slot, scheme, handlers }: NativeAdViewProps) {
+export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdViewProps) {
+  // One view requests one ad: a later build that names another slot keeps the first.
+  const [slot] = useState(givenSlot);
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef({ scheme, handlers });
   latest.current = { scheme, handlers };

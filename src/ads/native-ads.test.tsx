@@ -124,3 +124,27 @@ describe('native ad holder', () => {
     expect(t.networks.admob.nativeAds).toHaveLength(1);
   });
 });
+
+describe('native ad view across builds', () => {
+  it('keeps its one ad when the card builds again with another slot chosen', async () => {
+    const world = adWorld();
+    let pick = 0;
+    const manager = new NativeAdManager(theme, world.deps.logEvent, () => pick);
+    const slots = ['a', 'b'].map(
+      (u) =>
+        new AdMobNativeSlot(
+          `ca-app-pub-0000000000000000/000000000${u}`,
+          world.networks.admob,
+          world.logger,
+        ),
+    );
+    manager.addSlots(slots);
+    const { rerender } = render(<>{manager.nativeAdFor(card(), () => {})}</>);
+    await waitFor(() => expect(world.networks.admob.nativeAds).toHaveLength(1));
+    pick = 0.9;
+    rerender(<>{manager.nativeAdFor(card(), () => {})}</>);
+    await act(() => Promise.resolve());
+    expect(world.networks.admob.nativeAds).toHaveLength(1);
+    expect(world.networks.admob.nativeAds[0]!.disposed).toBe(false);
+  });
+});
