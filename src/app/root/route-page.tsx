@@ -6,16 +6,10 @@ import { useNavigator } from '../shell/navigator-context';
 import { PlaceholderPlayerPage } from '../shell/PlaceholderPlayerPage';
 import { useWorld } from '../shell/world-context';
 
-type PlayerPageComponent = ComponentType<{ screen: AudioPlayerScreen }>;
-
-// The player page comes from the player subsystem and is loaded on first use.
-const playerModules = import.meta.glob<{ PlayerPage: PlayerPageComponent }>(
-  '../../player/PlayerPage.tsx',
+// The player page is loaded on first use, so the dashboard does not wait for it.
+const PlayerPage: ComponentType<{ screen: AudioPlayerScreen }> = lazy(() =>
+  import('../../player/PlayerPage').then((m) => ({ default: m.PlayerPage })),
 );
-const loadPlayer = Object.values(playerModules)[0];
-const PlayerPage: PlayerPageComponent = loadPlayer
-  ? lazy(() => loadPlayer().then((m) => ({ default: m.PlayerPage })))
-  : PlaceholderPlayerPage;
 
 /** The page of one route of the route table. */
 export function RoutePage({ route }: { route: string }) {
