@@ -15,9 +15,11 @@ const seed = Number(process.argv[3] ?? Date.now() % 2 ** 31);
 
 function files(dir: string): string[] {
   try {
-    return readdirSync(dir)
-      .filter((f) => f.endsWith('.mp3'))
-      .map((f) => join(dir, f));
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return files(path);
+      return entry.name.endsWith('.mp3') ? [path] : [];
+    });
   } catch {
     return [];
   }

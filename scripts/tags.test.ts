@@ -1,0 +1,42 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const fixture = 'src/audio/tags/testing/fixtures/ffmpeg-v24-png.mp3';
+
+describe('npm run tags', () => {
+  it('prints one JSON line per file and goes on past an unreadable one', () => {
+    const run = spawnSync('npx', ['tsx', 'scripts/tags.ts', 'no/such.mp3', fixture], {
+      encoding: 'utf8',
+    });
+    const lines = run.stdout
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toEqual({
+      file: 'no/such.mp3',
+      error: expect.stringContaining('no such file'),
+    });
+    // The embedded PNG, found here by its signature and its IEND chunk.
+    const file = readFileSync(fixture);
+    const start = file.indexOf(Buffer.from('89504e470d0a1a0a', 'hex'));
+    const end = file.indexOf(Buffer.from('0000000049454e44ae426082', 'hex')) + 12;
+    const png = file.subarray(start, end);
+    expect(lines[1]).toMatchObject({
+      file: fixture,
+      id3v2: { version: '2.4.0', tags: { title: 'Fuzz 4 ♪\u0000' } },
+      id3v1: null,
+      picture: {
+        mimeType: 'image/png',
+        pictureType: 3,
+        description: '',
+        length: png.length,
+        sha256: createHash('sha256').update(png).digest('hex'),
+      },
+    });
+    expect(lines[1].id3v2.tags.picture['Cover (front)']).toEqual(lines[1].picture);
+    expect(run.status).toBe(1);
+  });
+});
