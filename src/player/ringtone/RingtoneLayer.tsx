@@ -2,6 +2,7 @@ import { IonRippleEffect, IonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Glyph, textCss, type AppTheme } from '../../app/theme';
 import { useSelect } from '../../lib/react/use-select';
+import { surfaceInk } from '../surface-ink';
 import type { RingtoneSetter } from './ringtone-setter';
 import './ringtone.css';
 
@@ -12,6 +13,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
   const menu = useSelect(setter.state, (s) => s.menu);
   const snackBar = useSelect(setter.state, (s) => s.snackBar);
   const firstItem = useRef<HTMLButtonElement>(null);
+  const ink = surfaceInk(theme);
 
   useEffect(() => {
     if (!menu) return;
@@ -32,7 +34,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
             aria-label="Set as"
             className="ringtone-menu"
             data-testid="ringtone-menu"
-            style={{ top: menu.top, right: menu.right, background: theme.colors.surface }}
+            style={{ top: menu.top, right: menu.right, background: ink.background }}
             onClick={(e) => e.stopPropagation()}
           >
             {setter.kinds.map((k, i) => (
@@ -42,17 +44,17 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
                 type="button"
                 role="menuitem"
                 className="ringtone-menu__item ion-activatable"
-                style={{ ...textCss(theme.text.subtitle1), color: theme.colors.onSurface }}
+                style={{ ...textCss(theme.text.subtitle1), color: ink.color }}
                 onClick={() => void setter.choose(k.kind)}
               >
                 <Glyph
                   codePoint={k.glyph}
                   fontFamily="MaterialIcons"
                   size={24}
-                  color={theme.colors.onSurface}
+                  color={ink.color}
                   opacity={0.7}
                 />
-                <span>{k.menuEntry}</span>
+                <span className="ringtone-menu__label">{k.menuEntry}</span>
                 <IonRippleEffect />
               </button>
             ))}

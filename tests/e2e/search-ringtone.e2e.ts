@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+// The ringtone action of the player page: in the browser there is no ringtone_set channel, so
+// every kind ends in the error snack bar and its log line.
+
+interface DefinitionJson {
+  screenModules: { screen: { route: string; kind: string; title: string } }[];
+}
+const definition = JSON.parse(
+  readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
+) as DefinitionJson;
+const playlist = definition.screenModules.find((m) => m.screen.kind === 'audioPlayer')!.screen;
+
+const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
+
+async function openPlaylist(page: Page) {
+  await page.goto('/');
+  await page
+    .getByRole('alertdialog', { name: 'License agreement' })
+    .getByRole('button', { name: 'ACCEPT' })
+    .click();
+  const notice = page.getByRole('alertdialog', { name: 'Launch notice' });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist.route}"]`).click();
+  await expect(page.getByTestId('page')).toHaveCount(2);
+}
+
+test('the kind menu lists the three kinds, 48 high, and a choice ends in the error snack bar', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openPlaylist(page);
+  const action = topPage(page).getByRole('button', { name: 'Set as...' });
+  await expect(action).toBeVisible();
+
+  await action.click();
+  const menu = page.getByTestId('ringtone-menu');
+  const entries = menu.getByRole('menuitem');
+  await expect(menu.locator('.ringtone-menu__label')).toHaveText([
+    'Set as ringtone',
+    'Set as notification',
+    'Set as alarm',
+  ]);
+  for (const box of await Promise.all((await entries.all()).map((e) => e.boundingBox()))) {
+    expect(box!.height).toBeCloseTo(48, 0);
+  }
+  await expect(entries.first()).toBeFocused();
+
+  await entries.last().click();
+  await expect(menu).toHaveCount(0);
+  const snack = page.getByTestId('ringtone-error');
+  await expect(snack).toBeVisible();
+  await expect(snack).toContainText('Error. Something went wrong');
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('Ringtone set exception: ')).length)
+    .toBe(1);
+  // Gone after four seconds.
+  await expect(snack).toHaveCount(0, { timeout: 6000 });
+});
+
+test('Escape and a tap beside the menu close it without setting anything', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openPlaylist(page);
+  const action = topPage(page).getByRole('button', { name: 'Set as...' });
+  await action.click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('ringtone-menu')).toHaveCount(0);
+  await action.click();
+  await page.mouse.click(20, 800);
+  await expect(page.getByTestId('ringtone-menu')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('ringtone-error')).toHaveCount(0);
+  expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
+});
