@@ -66,6 +66,13 @@ describe('the picture the player shows', () => {
     expect(extractPicture(b)).toEqual(jpegA);
   });
 
+  it('reads ID3v2.4 picture sizes as syncsafe, so a picture kept whole ends before the padding', () => {
+    // 300 bytes: syncsafe 00 00 02 2C, which as a plain integer would reach into the padding.
+    const gif = Uint8Array.from({ length: 300 - 13 }, (_, i) => (i * 7) & 0xff);
+    const b = tag(4, [picture(4, 3, gif, bytes(0), 'image/gif')], { padding: 2048 });
+    expect(extractPicture(b)).toEqual(gif);
+  });
+
   it.each([
     [
       'an ISO-8859-1 description holding the JPEG start marker',

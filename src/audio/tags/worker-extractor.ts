@@ -1,6 +1,6 @@
 import type { ExtractionRequest, ExtractionResponse } from './extraction-protocol';
 
-/** The part of a Worker the extractor uses. */
+/** What the extractor needs of a Worker. */
 export interface WorkerLike {
   postMessage(message: ExtractionRequest, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
