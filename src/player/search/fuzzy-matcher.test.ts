@@ -65,6 +65,16 @@ describe('scores', () => {
     expect(fuzzyScore('abcdx', `${'-'.repeat(41)}abcde`)).toBeNull();
   });
 
+  it('searches a 32-character query approximately and a 33-character one by its words', () => {
+    const q32 = 'abcdefghijklmnopqrstuvwxyz012345';
+    expect(fuzzyScore(q32, `12345${q32}`)).toBeCloseTo(0.05, 12);
+    expect(fuzzyScore(q32.replace('m', 'M').replace('q', '_'), `12345${q32}`)).toBeCloseTo(
+      1 / 32 + 0.05,
+      12,
+    );
+    expect(fuzzyScore(`${q32}6`, `12345${q32}6`)).toBe(0.5);
+  });
+
   it('finds a title up to position 60 and not beyond', () => {
     expect(fuzzyScore('waterloo', `${'x'.repeat(60)}waterloo`)).toBeCloseTo(0.6, 12);
     expect(fuzzyScore('waterloo', `${'x'.repeat(61)}waterloo`)).toBeNull();
