@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkDefinition, type CheckResult } from '../src/app/definition/check';
+import { hasFrontCover } from '../src/audio/tags';
 import { applyBuildSettings } from './build-settings';
 
 export const DEFAULT_DEFINITION = 'definition/app.json';
@@ -28,5 +29,6 @@ export function loadDefinitionFile(
   const root = resolve(assetsDir);
   return checkDefinition(applyBuildSettings(raw, env), {
     assetExists: (key) => existsSync(resolve(root, key)),
+    hasFrontCover: (key) => hasFrontCover(new Uint8Array(readFileSync(resolve(root, key)))),
   });
 }

@@ -270,6 +270,22 @@ describe('two modules with the same route', () => {
   });
 });
 
+describe('packaged tracks without a front cover', () => {
+  it('are warned of by record and field, and are not errors', () => {
+    const f = fixture();
+    const bare = f.playlist.screen.playlist.tracks[0]!.source.trim();
+    const result = checkDefinition(f.doc, { ...anyAsset, hasFrontCover: (k) => k !== bare });
+    expect(result.errors).toEqual([]);
+    expect(result.warnings).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Track screenModules\\[${f.p}\\]\\.screen\\.playlist\\.tracks\\[0\\]\\.source: .*has no front cover`,
+        ),
+      ),
+    ]);
+  });
+});
+
 describe('decodeDocumentText', () => {
   it.each([
     ['', ''],

@@ -11,6 +11,8 @@ export interface CheckResult {
 export interface CheckOptions {
   /** Whether a packaged asset exists (key relative to the assets folder). */
   assetExists(key: string): boolean;
+  /** Whether a packaged track carries a front cover; when given, tracks without one are warned of. */
+  hasFrontCover?(key: string): boolean;
 }
 
 type PathItem = string | number;
@@ -214,8 +216,19 @@ function crossRecordRules(
       screen.playlist.tracks.forEach((t, j) => {
         const path = [...screenPath, 'playlist', 'tracks', j, 'source'];
         const source = t.source.trim();
-        if (t.sourceType === 'assets') checkAsset(path, source, 'track');
-        else if (!isWebAddress(source))
+        if (t.sourceType === 'assets') {
+          checkAsset(path, source, 'track');
+          if (
+            isAssetKey(source) &&
+            options.assetExists(source) &&
+            options.hasFrontCover?.(source) === false
+          ) {
+            warn(
+              path,
+              `track "${source}" has no front cover picture; the player shows the music icon`,
+            );
+          }
+        } else if (!isWebAddress(source))
           error(path, `"${t.source}" is not an absolute http(s) address`);
       });
     }
