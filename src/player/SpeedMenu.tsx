@@ -36,6 +36,10 @@ export function SpeedMenu() {
         isOpen={anchor !== null}
         event={anchor ?? undefined}
         onDidDismiss={() => setAnchor(null)}
+        // The button sits at the foot of the screen: the menu, measured before it shows, opens upwards.
+        keepContentsMounted
+        side="top"
+        alignment="start"
         className="speed-menu"
         style={{ '--background': ink.background } as React.CSSProperties}
       >
