@@ -37,18 +37,24 @@ try {
   ] as const);
   const ours: number[] = [];
   const bare: number[] = [];
-  // One warm-up of each, so both read the file from the browser's cache alike.
-  for (let round = -1; round < ROUNDS; round++) {
-    const a = await page.evaluate((r) => window.audioHarness.timeToPlaying(r, 0), route);
+  const runOurs = async () => {
+    const ms = await page.evaluate((r) => window.audioHarness.timeToPlaying(r, 0), route);
     await page.evaluate((r) => window.audioHarness.pause(r), route);
-    const b = await page.evaluate(
-      (u) => window.audioHarness.bareTimeToPlaying(u),
-      server.url + key,
-    );
-    if (round >= 0) {
-      ours.push(a);
-      bare.push(b);
-    }
+    return ms;
+  };
+  const runBare = () =>
+    page.evaluate((u) => window.audioHarness.bareTimeToPlaying(u), server.url + key);
+  // One warm-up of each, so both read the file from the browser's cache alike; the order
+  // alternates and the page rests between runs, so neither pays for the other's teardown.
+  for (let round = -1; round < ROUNDS; round++) {
+    const first = round % 2 === 0 ? runOurs : runBare;
+    const a = await first();
+    await page.waitForTimeout(100);
+    const b = await (first === runOurs ? runBare : runOurs)();
+    await page.waitForTimeout(100);
+    if (round < 0) continue;
+    ours.push(first === runOurs ? a : b);
+    bare.push(first === runOurs ? b : a);
   }
   console.log(benchLine('audio-start', median(ours), 'bare-audio-element', median(bare)));
 } finally {

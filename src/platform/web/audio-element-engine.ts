@@ -57,7 +57,7 @@ export class AudioElementEngine implements PlaybackEngine {
 
   #audio(): HTMLAudioElement {
     if (!this.#element) {
-      this.#element = document.createElement('audio');
+      this.#element = new Audio();
     }
     return this.#element;
   }
