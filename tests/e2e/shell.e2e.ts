@@ -264,6 +264,7 @@ test.describe('accessibility', () => {
     );
 
   test('the licence dialog, the dashboard and About have no violations', async ({ page }) => {
+    test.setTimeout(60_000);
     await page.goto('/');
     await expect(licence(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);

@@ -60,6 +60,19 @@ describe('app root', () => {
     expect(platform.preferences.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
   });
 
+  it('Escape closes a dialog like the back button, storing nothing', async () => {
+    const { platform } = start();
+    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    // the dashboard under the dialog takes no input
+    expect(view.getAllByTestId('page')[0]!.inert).toBe(true);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(licence()).toBeNull();
+    expect(platform.preferences.values.size).toBe(0);
+    // with no dialog, Escape leaves the pages alone
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(view.getAllByTestId('page')).toHaveLength(1);
+  });
+
   it('DECLINE closes the app and stores nothing', async () => {
     const { platform } = start();
     await vi.waitFor(() => expect(licence()).not.toBeNull());

@@ -33,9 +33,18 @@ export function AppRoot({ world }: { world: World }) {
     const offHistory = connectBrowserHistory(navigator, window.history, window);
     // Android's back button: pop the top entry; on the first page the app closes.
     const offBack = world.platform.appControl.onBackButton(() => navigator.back());
+    // Escape is the keyboard's back for a dialog, closing it as the back button does.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (navigator.entries.at(-1)?.kind !== 'dialog') return;
+      e.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener('keydown', onKey);
     return () => {
       offHistory();
       offBack();
+      window.removeEventListener('keydown', onKey);
     };
   }, [navigator, world]);
 

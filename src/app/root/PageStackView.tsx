@@ -20,11 +20,13 @@ export function PageStackView() {
           );
         }
         const covered = i < lastPage;
+        // Under a dialog the page stays visible but takes no input: the dialog is modal.
+        const inert = i < top;
         return (
           <div
             key={entry.key}
             className={`page ${covered ? 'is-covered' : ''}`}
-            inert={covered}
+            inert={inert}
             aria-hidden={covered || undefined}
             data-testid="page"
           >
