@@ -111,6 +111,21 @@ test('the first playlist opened shows an interstitial and opens once it is close
   await expect(interstitial(page)).toHaveCount(0);
 });
 
+test('an interstitial that fails to show lets the playlist open at once', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__testAds = { admobInterstitial: 'load', admobInterstitialShow: 'fail' };
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await open(page);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect
+    .poll(() => lines)
+    .toContain('Admob interstitial failed to show: Error: Test ad failed to show');
+});
+
 test('a native ad fills the dashboard card in the theme colours', async ({ page }) => {
   await open(page);
   const card = topPage(page).getByTestId('native-ad-card');

@@ -90,12 +90,15 @@ export function showInterstitialOverlay(network: string, onClose: () => void): (
   );
   close.type = 'button';
   overlay.append(close, badge(), el('div', { fontSize: '24px' }, `${network} interstitial`));
+  // Focus goes back where it was, so keyboard users carry on from the control they used.
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
   const dismiss = () => {
     if (!open) return;
     open = false;
     overlay.remove();
     document.removeEventListener('keydown', onKey, true);
+    if (before?.isConnected) before.focus();
     onClose();
   };
   const onKey = (e: KeyboardEvent) => {
