@@ -6,15 +6,23 @@ import { canSkip } from './transport-rules';
 import { TransportButton } from './TransportButton';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
-const trigger = onFields<PlayerState>('currentItem', 'active');
-const view = (s: PlayerState) => ({ active: s.active, currentItem: s.currentItem, queue: s.queue });
+// The handler is not part of the state: it appears while a start runs, so enablement is
+// reconsidered whenever the state says playback moved on, not only when the item changes.
+const trigger = onFields<PlayerState>(
+  'currentItem',
+  'active',
+  'queue',
+  'playing',
+  'processingState',
+);
 
 /** Skip to the previous or next track, straight through the audio handler. */
 export function SkipButton({ towards }: { towards: 'previous' | 'next' }) {
   const { controller } = usePlayer();
   const theme = useTheme();
-  const s = useRebuiltOn(controller, trigger, view);
-  const enabled = canSkip(towards, { ...s, hasHandler: controller.handler !== null });
+  const { enabled } = useRebuiltOn(controller, trigger, (s) => ({
+    enabled: canSkip(towards, { ...s, hasHandler: controller.handler !== null }),
+  }));
   const previous = towards === 'previous';
   return (
     <TransportButton

@@ -104,12 +104,31 @@ describe('previous and next', () => {
 
   it('are disabled without an audio handler', () => {
     const fake = fakeController({ ...active, currentItem: threeTracks[1]!, currentIndex: 1 });
-    fake.dropHandler();
+    fake.setHandler(false);
     const view = renderInPlayer(<FullPlayer tracks={threeTracks} />, fake.controller);
     expect((view.getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(
       true,
     );
     expect((view.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('previous and next while a start runs', () => {
+  it('enable once the handler plays, though the current item stays the same', () => {
+    const fake = fakeController({ ...active, playing: false, processingState: 'idle' });
+    fake.setHandler(false);
+    const view = renderInPlayer(<FullPlayer tracks={threeTracks} />, fake.controller);
+    const next = () => view.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+    expect(next().disabled).toBe(true);
+    fake.setHandler(true);
+    act(() => {
+      fake.publish({ currentItem: threeTracks[0]!.copyWith({ duration: 0 }), position: 0 });
+    });
+    expect(next().disabled).toBe(true);
+    act(() => {
+      fake.publish({ playing: true, processingState: 'loading' });
+    });
+    expect(next().disabled).toBe(false);
   });
 });
 
