@@ -1,10 +1,9 @@
 import { Glyph, useTheme } from '../app/theme';
-import { onFields } from './use-rebuilt-on';
+import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
 import { GLYPHS } from './player-glyphs';
 import { TransportButton } from './TransportButton';
-import { useRebuiltOn } from './use-rebuilt-on';
-import type { PlayerState } from '../audio';
+import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
 const trigger = onFields<PlayerState>('active', 'loopMode');
 const view = (s: PlayerState) => ({ active: s.active, loopMode: s.loopMode });
