@@ -1,9 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
 import { IconButton } from './IconButton';
 import type { FrameAction } from './frame-action';
+import { NavigatorContext } from './navigator-context';
 
 const MORE_ICON = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons' } as const;
 
@@ -17,7 +18,18 @@ export function OverflowMenu({
 }) {
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
+  const navigator = useContext(NavigatorContext);
   const close = () => setAnchor(null);
+  const isOpen = anchor !== null;
+
+  // While open, the back button closes the menu rather than the page.
+  useEffect(() => {
+    if (!isOpen || !navigator) return;
+    return navigator.addBackHandler(() => {
+      setAnchor(null);
+      return true;
+    });
+  }, [isOpen, navigator]);
 
   useEffect(() => {
     if (!anchor) return;

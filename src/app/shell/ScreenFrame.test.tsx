@@ -93,6 +93,17 @@ describe('app bar actions', () => {
     expect(view.queryByRole('menu')).toBeNull();
   });
 
+  it('the back button closes an open overflow menu, not the page', () => {
+    const t = renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
+    t.navigator.push(PLAYLIST_1);
+    fireEvent.click(view.getByRole('button', { name: 'More options' }));
+    act(() => void t.navigator.back());
+    expect(view.queryByRole('menu')).toBeNull();
+    expect(t.routes()).toEqual([DASHBOARD, PLAYLIST_1]);
+    act(() => void t.navigator.back());
+    expect(t.routes()).toEqual([DASHBOARD]);
+  });
+
   it('shows a back button only when a page lies below', () => {
     const t = renderFrame(PLAYLIST_1, { page: { key: 2, hasPageBelow: true, isTop: true } });
     t.navigator.push(PLAYLIST_1);

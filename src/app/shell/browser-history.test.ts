@@ -89,6 +89,18 @@ describe('browser history bridge', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it('a back taken by a menu keeps the page and its history entry', () => {
+    const { browser, nav } = setup();
+    nav.push('/a');
+    let open = true;
+    nav.addBackHandler(() => (open ? ((open = false), true) : false));
+    browser.history.back();
+    expect(nav.depth).toBe(2);
+    expect(browser.index()).toBe(1);
+    browser.history.back();
+    expect(nav.depth).toBe(1);
+  });
+
   it('stops following the navigator once disconnected', () => {
     const { browser, nav, off } = setup();
     off();

@@ -30,8 +30,14 @@ export function connectBrowserHistory(
       history.go(navigator.depth - target);
       return;
     }
-    while (navigator.depth > target && navigator.back('history')) {
-      // pop until the stack matches the history entry now shown
+    while (navigator.depth > target) {
+      const before = navigator.depth;
+      if (!navigator.back('history')) break;
+      if (navigator.depth === before) {
+        // Taken by a menu or drawer: the page stays, so its history entry comes back.
+        history.pushState({ appDepth: before - 1 }, '');
+        break;
+      }
     }
   };
   events.addEventListener('popstate', onPopState);

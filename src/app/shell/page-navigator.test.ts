@@ -96,3 +96,32 @@ describe('changes', () => {
     expect(seen).toEqual(['push app 2', 'pop history 1']);
   });
 });
+
+describe('back handlers', () => {
+  it('an open menu takes the back navigation before the page goes', () => {
+    const { nav } = setup();
+    nav.push('/a');
+    let open = true;
+    const off = nav.addBackHandler(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(2);
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+    off();
+  });
+
+  it('the newest handler is asked first, and a removed one no more', () => {
+    const { nav } = setup();
+    const asked: string[] = [];
+    nav.addBackHandler(() => (asked.push('old'), true));
+    const off = nav.addBackHandler(() => (asked.push('new'), false));
+    nav.back();
+    off();
+    nav.back();
+    expect(asked).toEqual(['new', 'old', 'old']);
+  });
+});

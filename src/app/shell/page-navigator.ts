@@ -44,6 +44,7 @@ export class PageNavigator {
   readonly #observers: readonly NavigatorObserver[];
   readonly #tracker: RouteTracker;
   readonly #changes = new Set<(change: StackChange) => void>();
+  readonly #backHandlers: (() => boolean)[] = [];
   #nextKey = 1;
 
   constructor(
@@ -107,6 +108,8 @@ export class PageNavigator {
    * first page, where back leaves the app.
    */
   back(origin: ChangeOrigin = 'app'): boolean {
+    // An open menu or drawer of the top page closes first, as a route of its own would.
+    for (const handler of [...this.#backHandlers].reverse()) if (handler()) return true;
     const top = this.entries[this.entries.length - 1];
     if (!this.canPop() || !top) return false;
     this.pop(origin);
@@ -125,6 +128,18 @@ export class PageNavigator {
     if (top.kind === 'page') for (const o of this.#observers) o.didPop(top.route, visible);
     this.#emit({ type: 'pop', entry: top, origin, depth: this.depth });
     return true;
+  }
+
+  /**
+   * Lets something open over the top page (a drawer, a menu) take the next back navigation;
+   * the handler answers whether it did. Newest first.
+   */
+  addBackHandler(handler: () => boolean): Disposer {
+    this.#backHandlers.push(handler);
+    return () => {
+      const i = this.#backHandlers.indexOf(handler);
+      if (i >= 0) this.#backHandlers.splice(i, 1);
+    };
   }
 
   /** Watches every change of the stack (the browser-history bridge). */
