@@ -94,6 +94,19 @@ describe('app root', () => {
     expect(seen.at(-1)).toBe(`pop /about to ${DASHBOARD}`);
   });
 
+  it('About opened twice makes two separate pages, neither reported', () => {
+    const report = vi.fn();
+    const { world, platform } = start({ [LICENSE_ACCEPTED_KEY]: true });
+    world.navigation.setReporter(report);
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    const first = view.getAllByTestId('page')[1]!;
+    act(() => void platform.appControl.pressBack());
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    const second = view.getAllByTestId('page')[1]!;
+    expect(second).not.toBe(first);
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('the web teardown empties the app', () => {
     start({ [LICENSE_ACCEPTED_KEY]: true });
     expect(view.getAllByTestId('page')).toHaveLength(1);

@@ -175,6 +175,11 @@ describe('frame parts', () => {
     expect(view.queryByTestId('banner-bar')).toBeNull();
   });
 
+  it('a screen whose banner keys match no slot has an empty bar', () => {
+    renderFrame(PLAYLIST_1, { prepare: (w) => (w.banners = { bannerFor: () => null }) });
+    expect(view.getByTestId('banner-bar').childNodes).toHaveLength(0);
+  });
+
   it('gives the rate prompt its chance after the frame is drawn', () => {
     const maybeShowRatePrompt = vi.fn();
     renderFrame(PLAYLIST_1, { prepare: (w) => (w.ratePrompt = { maybeShowRatePrompt }) });
