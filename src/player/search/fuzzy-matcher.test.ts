@@ -131,6 +131,26 @@ describe('scores', () => {
   }, 20_000);
 });
 
+describe('typing', () => {
+  it('scores each keystroke as a fresh matcher would, also after edits and deletions', () => {
+    const random = seeded(11);
+    const alphabet = 'abcde ';
+    const word = (n: number) =>
+      Array.from({ length: n }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+    const texts = Array.from({ length: 60 }, () => word(1 + Math.floor(random() * 100)));
+    const typing = new FuzzyMatcher(texts);
+    let query = '';
+    for (let key = 0; key < 400; key++) {
+      const r = random();
+      if (r < 0.6 || query.length === 0) query += word(1);
+      else if (r < 0.8) query = query.slice(0, -1);
+      else query = word(1 + Math.floor(random() * 5));
+      if (query.length > 32) query = query.slice(0, 5);
+      expect(typing.scores(query), query).toEqual(new FuzzyMatcher(texts).scores(query));
+    }
+  });
+});
+
 describe('ordering', () => {
   it('lists matches by ascending score, ties in list order', () => {
     const m = new FuzzyMatcher(['b waterloo', 'waterloo', 'a waterloo', 'nothing', 'waterloo!']);

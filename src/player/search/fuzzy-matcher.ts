@@ -40,12 +40,16 @@ export class FuzzyMatcher {
   readonly #chars: Uint16Array;
   readonly #offsets: Int32Array;
   readonly #lengths: Int32Array;
+  /** Per text, a lower bound of 100·e + m·x for any extension of `#boundsFor`. */
+  readonly #bounds: Int32Array;
+  #boundsFor: string | null = null;
 
   constructor(texts: readonly string[]) {
     this.#texts = texts.map(normaliseText);
     const n = this.#texts.length;
     this.#offsets = new Int32Array(n);
     this.#lengths = new Int32Array(n);
+    this.#bounds = new Int32Array(n);
     let total = 0;
     for (let i = 0; i < n; i++) total += Math.min(this.#texts[i]!.length, MAX_WINDOW);
     this.#chars = new Uint16Array(total);
@@ -107,6 +111,10 @@ export class FuzzyMatcher {
    * Myers' bit-vector edit distance over the reversed query and the reversed text: after the
    * character at x it holds the fewest errors of any alignment starting at x. Scores are kept as
    * integers (100·e + m·x over 100·m) so the threshold test is exact.
+   *
+   * While the user types, each query extends the one before. An extension's errors at any
+   * start are at least the shorter query's, so 100·e + (m + 1)·x of the shorter one bounds the
+   * longer one's score from below: a text whose bound already exceeds the threshold is skipped.
    */
   #searchApproximate(q: string): Float64Array {
     const m = q.length;
@@ -119,13 +127,24 @@ export class FuzzyMatcher {
     const chars = this.#chars;
     const offsets = this.#offsets;
     const lengths = this.#lengths;
+    const bounds = this.#bounds;
     const n = lengths.length;
     const found = new Float64Array(n);
+    const extends_ =
+      this.#boundsFor !== null &&
+      q.length > this.#boundsFor.length &&
+      q.startsWith(this.#boundsFor);
+    const next = m + 1;
 
     for (let t = 0; t < n; t++) {
+      if (extends_ && bounds[t]! > limit) {
+        found[t] = -1;
+        continue;
+      }
       const len = lengths[t]! < window ? lengths[t]! : window;
       const start = offsets[t]!;
       let best = limit + 1;
+      let bound = 0x3fffffff;
       let pv = -1;
       let mv = 0;
       let errors = m;
@@ -141,11 +160,16 @@ export class FuzzyMatcher {
         mh <<= 1;
         pv = mh | ~(xv | ph);
         mv = ph & xv;
-        const s = DISTANCE * errors + m * x;
+        const e = DISTANCE * errors;
+        const s = e + m * x;
         if (s < best) best = s;
+        const b = e + next * x;
+        if (b < bound) bound = b;
       }
+      bounds[t] = bound;
       found[t] = best <= limit ? best / scale : -1;
     }
+    this.#boundsFor = q;
 
     for (let i = 0; i < m; i++) peq[q.charCodeAt(i)] = 0;
     return found;
