@@ -37,7 +37,7 @@ export class InterstitialCoordinator implements InterstitialCoordinatorPort {
   #lastShownSlot: InterstitialSlot | null = null;
 
   constructor(options: InterstitialCoordinatorOptions = {}) {
-    this.#now = options.now ?? Date.now;
+    this.#now = options.now ?? (() => Date.now());
     this.#telemetry = options.telemetry ?? (() => alwaysEnabledTelemetry);
   }
 

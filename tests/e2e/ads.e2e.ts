@@ -111,6 +111,31 @@ test('the first playlist opened shows an interstitial and opens once it is close
   await expect(interstitial(page)).toHaveCount(0);
 });
 
+test('past the interval Start.io takes its turn, with the playlist opening underneath', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.__testAds = { admobInterstitial: 'load', startioInterstitial: 'load' };
+  });
+  await open(page);
+  // A controllable clock from here on, so two minutes can pass at once.
+  await page.clock.install();
+  const card = page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`);
+  await card.click();
+  await expect(interstitial(page)).toHaveAttribute('data-network', 'AdMob');
+  await interstitial(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('page')).toHaveCount(1);
+
+  await page.clock.fastForward(130_000);
+  await card.click();
+  await expect(interstitial(page)).toHaveAttribute('data-network', 'Start.io');
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  await interstitial(page).getByRole('button', { name: 'Close' }).click();
+  await expect(topPage(page).locator(`[data-route="${playlist}"]`).first()).toBeVisible();
+});
+
 test('an interstitial that fails to show lets the playlist open at once', async ({ page }) => {
   await page.addInitScript(() => {
     window.__testAds = { admobInterstitial: 'load', admobInterstitialShow: 'fail' };
