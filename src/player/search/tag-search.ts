@@ -1,5 +1,5 @@
 import type { ScreenDefinition, ScreenModule } from '../../app/definition/records';
-import { FuzzyMatcher } from './fuzzy-matcher';
+import { FuzzyMatcher, normaliseText } from './fuzzy-matcher';
 
 /** Finds screens whose tags match a query approximately, best first. */
 export interface TagSearch {
@@ -23,7 +23,9 @@ interface Entry {
 export function createTagSearch(modules: readonly ScreenModule[]): TagSearch {
   const texts: string[] = [];
   const textIds = new Map<string, number>();
-  const idOf = (text: string) => {
+  // Texts equal in lower case and trimmed score alike: each is matched once.
+  const idOf = (raw: string) => {
+    const text = normaliseText(raw);
     let id = textIds.get(text);
     if (id === undefined) {
       id = texts.length;
