@@ -88,6 +88,33 @@ describe('dashboard', () => {
     expect(kinds()).toEqual(['native-ad-card', 'carousel', 'link-card']);
   });
 
+  it('a group listed twice shows twice, and a failure removes only the card that failed', () => {
+    const settings = fixtureSettings((json) => {
+      withAllGroups(json);
+      const dash = json.screenModules[2]!.screen;
+      if (dash.kind === 'dashboard')
+        dash.groupEntries = [
+          { route: DASHBOARD, groupKey: NATIVE_KEY },
+          { route: DASHBOARD, groupKey: NATIVE_KEY },
+          { route: DASHBOARD, groupKey: CAROUSEL_KEY },
+        ];
+    });
+    const failures: (() => void)[] = [];
+    renderDashboard({
+      settings,
+      prepare: (w) =>
+        (w.nativeAds = {
+          nativeAdFor: (_card, onFailed) => {
+            failures.push(onFailed);
+            return null;
+          },
+        }),
+    });
+    expect(kinds()).toEqual(['native-ad-card', 'native-ad-card', 'carousel']);
+    act(() => failures[0]!());
+    expect(kinds()).toEqual(['native-ad-card', 'carousel']);
+  });
+
   it('a native card without an ad keeps its background', () => {
     renderDashboard();
     const card = view.getByTestId('native-ad-card');

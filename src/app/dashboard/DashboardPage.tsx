@@ -1,5 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ContentItem, DashboardScreen } from '../definition/records';
+
+interface DisplayedGroup {
+  readonly item: ContentItem;
+  readonly key: string;
+}
 import { openExternalAddress } from '../about/open-external-address';
 import { AppBar } from '../shell/AppBar';
 import { FrameShell } from '../shell/FrameShell';
@@ -19,33 +24,39 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
   const world = useWorld();
   const frame = useScreenFrame(screen);
   // This page's own copy: a removed card goes from here only, not from the definition.
-  const [groups, setGroups] = useState<readonly ContentItem[]>(() => screen.groups());
+  const [groups, setGroups] = useState<readonly DisplayedGroup[]>(() =>
+    screen.groups().map((item, i) => ({ item, key: `group-${i}` })),
+  );
   const headerHeight = useHeaderHeight(frame.search.isOpen, screen.headerHeight);
   const { openFromCard } = frame;
 
-  const actions = useMemo<GroupActions>(
+  const actions = useMemo<Omit<GroupActions, 'remove'>>(
     () => ({
       openScreen: openFromCard,
       openLink: (url) =>
         void openExternalAddress(world.platform.urls, url).catch((e: unknown) =>
           world.crash.captureError(e),
         ),
-      remove: (item) => setGroups((g) => g.filter((x) => x !== item)),
     }),
     [openFromCard, world],
   );
-
-  const keyOf = useCallback(
-    (item: ContentItem) => {
-      const i = screen.groups().indexOf(item);
-      return screen.groupEntries[i]?.groupKey ?? String(i);
-    },
-    [screen],
+  // A removal notice drops the group that sent it, and stops here.
+  const removeGroup = useCallback(
+    (key: string) => setGroups((g) => g.filter((x) => x.key !== key)),
+    [],
   );
-  const items: GridItem[] = groups.map((item) => ({
-    key: keyOf(item),
+
+  const items: GridItem[] = groups.map(({ item, key }) => ({
+    key,
     tile: item.tile,
-    render: ({ width }) => <GroupView item={item} width={width} actions={actions} fill />,
+    render: ({ width }) => (
+      <GroupView
+        item={item}
+        width={width}
+        actions={{ ...actions, remove: () => removeGroup(key) }}
+        fill
+      />
+    ),
   }));
 
   const showResults = frame.search.showResults;

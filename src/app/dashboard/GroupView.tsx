@@ -7,7 +7,8 @@ import { TitleGroupView } from './TitleGroupView';
 export interface GroupActions {
   openScreen(target: ScreenDefinition): void;
   openLink(url: string): void;
-  remove(item: ContentItem): void;
+  /** The removal notice: drops the displayed group this item stands in. */
+  remove(): void;
 }
 
 /** One content item of the dashboard or of a carousel. */
@@ -40,6 +41,6 @@ export function GroupView({
     case 'linkCard':
       return <ImageCardView card={item} fill={fill} onOpen={() => actions.openLink(item.url)} />;
     case 'nativeAdCard':
-      return <NativeAdCardView card={item} onRemove={() => actions.remove(item)} />;
+      return <NativeAdCardView card={item} onRemove={actions.remove} />;
   }
 }
