@@ -54,19 +54,30 @@ describe('sources', () => {
 
 describe('loading the playlist', () => {
   it.each([
-    { count: 8, failing: [3], starts: [3, 0] },
-    { count: 8, failing: [3, 0, 1], starts: [3, 0, 1, 2] },
-    { count: 8, failing: [0, 1, 2, 3, 4, 5, 6, 7], starts: [3, 0, 1, 2, 3, 4, 5] },
-    { count: 2, failing: [0, 1], starts: [1, 0, 1] },
-  ])('retries from the top: $failing of $count fail', async ({ count, failing, starts }) => {
-    const list = items(...Array.from({ length: count }, (_, i) => `t${i}`));
-    const first = Math.min(3, count - 1);
-    const { settings, errors } = await build(list, first, (f) => {
-      for (const i of failing) f.settings.failing.add(list[i]!.id);
-    });
-    expect(settings.loads.map((uri) => list.findIndex((t) => t.id === uri))).toEqual(starts);
-    expect(errors).toEqual([]);
-  });
+    { count: 8, failing: [3], starts: [3, 0], reported: [] },
+    { count: 8, failing: [3, 0, 1], starts: [3, 0, 1, 2], reported: [] },
+    {
+      count: 8,
+      failing: [0, 1, 2, 3, 4, 5, 6, 7],
+      starts: [3, 0, 1, 2, 3, 4, 5],
+      reported: [PLAYER_ERROR],
+    },
+    { count: 2, failing: [0, 1], starts: [1, 0, 1], reported: [PLAYER_ERROR] },
+    // the sixth start may load although the first six tracks fail
+    { count: 8, failing: [3, 0, 1, 2, 4], starts: [3, 0, 1, 2, 3, 4, 5], reported: [] },
+  ])(
+    'retries from the top: $failing of $count fail',
+    async ({ count, failing, starts, reported }) => {
+      const list = items(...Array.from({ length: count }, (_, i) => `t${i}`));
+      const first = Math.min(3, count - 1);
+      const { settings, errors } = await build(list, first, (f) => {
+        for (const i of failing) f.settings.failing.add(list[i]!.id);
+      });
+      expect(settings.loads.map((uri) => list.findIndex((t) => t.id === uri))).toEqual(starts);
+      // a playlist none of whose tried tracks loads tells the user once
+      expect(errors).toEqual(reported);
+    },
+  );
 });
 
 describe('playing through a failed start', () => {
@@ -102,7 +113,7 @@ describe('playing through a failed start', () => {
     await handler.play();
     await settle();
     expect(player.playing).toBe(false);
-    expect(errors).toEqual([TRACK_ERROR]);
+    expect(errors).toEqual([PLAYER_ERROR]);
   });
 });
 

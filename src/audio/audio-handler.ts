@@ -148,7 +148,8 @@ export class AudioHandler {
   }
 
   // Starts again from the top when the chosen track cannot be loaded, trying at most six. When
-  // none loads, the player is paused so it does not claim to play.
+  // none loads, the player is paused so it does not claim to play, and the user is told: a
+  // play button that silently does nothing would look like success.
   async #retry(): Promise<void> {
     for (let i = 0; i < this.#sources.length; i++) {
       try {
@@ -159,6 +160,9 @@ export class AudioHandler {
       }
     }
     await this.#player.pause();
+    // One message for the playlist, not a second one when play then fails on the same source.
+    this.#trackErrorArmed = false;
+    this.#reportError(PLAYER_ERROR);
   }
 
   #onCurrentIndex(index: number | null): void {

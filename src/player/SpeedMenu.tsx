@@ -41,6 +41,9 @@ export function SpeedMenu() {
         side="top"
         alignment="start"
         className="speed-menu"
+        // Ionic marks the overlay modal; a modal needs a dialog role to be announced as one.
+        role="dialog"
+        aria-label="Playback speed"
         style={{ '--background': ink.background } as React.CSSProperties}
       >
         <div role="menu" aria-label="Playback speed">

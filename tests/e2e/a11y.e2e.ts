@@ -1,0 +1,97 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { expect, test } from './support/outside-services';
+import type { Page } from '@playwright/test';
+
+const definition = JSON.parse(
+  readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
+) as { screenModules: { screen: { route: string; kind: string } }[] };
+const playlist = definition.screenModules.find((m) => m.screen.kind === 'audioPlayer')!.screen
+  .route;
+
+/**
+ * Serious and critical findings of axe on what the page shows now. Colour contrast is left
+ * out: every colour comes from the App definition, which the template shows as given.
+ */
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
+const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
+const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
+
+async function pastDialogs(page: Page) {
+  await page.goto('/');
+  await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await notice(page).getByRole('button', { name: 'OK' }).click();
+  await expect(notice(page)).toHaveCount(0);
+}
+
+test('the licence and launch notice dialogs have no serious finding', async ({ page }) => {
+  await page.goto('/');
+  await expect(licence(page)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(notice(page)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the dashboard, search and About have no serious finding', async ({ page }) => {
+  await pastDialogs(page);
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await topPage(page).getByRole('button', { name: 'Search' }).click();
+  await page.keyboard.type('a');
+  await page.waitForTimeout(500);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect(topPage(page).getByText('VERSION', { exact: false })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('both player bodies, the speed menu and the sleep timer sheet have no serious finding', async ({
+  page,
+}) => {
+  await pastDialogs(page);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await topPage(page).getByTestId('plain-track-list').getByRole('button').first().click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await topPage(page).getByTestId('speed-button').click();
+  await page.waitForTimeout(400);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+
+  await topPage(page).getByTestId('sleep-timer').click();
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+});
+
+test('keyboard alone accepts the licence, opens a playlist and comes back', async ({ page }) => {
+  await page.goto('/');
+  await expect(licence(page)).toBeVisible();
+  // Focus starts inside the dialog; Tab reaches its buttons.
+  for (let i = 0; i < 6; i++) {
+    const name = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    if (name === 'ACCEPT') break;
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await expect(notice(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(notice(page)).toHaveCount(0);
+});
