@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ColorScheme } from '../app/definition/records';
 import type { LogAdEvent } from './ad-reporting';
 import type { NativeViewBuilder } from './admob-native-slot';
+import { AdSpinner } from './AdSpinner';
 import { cssColour } from './native-ad-style';
 
 export interface NativeAdHolderProps {
@@ -58,11 +58,7 @@ export function NativeAdHolder({
       )}
       {!loaded && !failed && (
         <div style={centred}>
-          <IonSpinner
-            name="circular"
-            aria-label="Loading ad"
-            style={{ '--color': onSurface } as CSSProperties}
-          />
+          <AdSpinner color={onSurface} />
         </div>
       )}
     </div>
