@@ -63,7 +63,7 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
   return (
     <FrameShell frame={frame}>
       <div className="dashboard">
-        <div className="dashboard__scroll" data-testid="dashboard-scroll">
+        <div className="dashboard__scroll" data-testid="dashboard-scroll" data-scroll-root>
           <div className="dashboard__scroll-content">
             <div
               className="dashboard__header"

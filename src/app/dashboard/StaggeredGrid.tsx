@@ -2,6 +2,7 @@ import { useRef, useState, useCallback, useLayoutEffect, type ReactNode } from '
 import type { GridTile } from '../definition/records';
 import { placeStaggered } from './staggered-placement';
 import { useElementSize } from './use-element-size';
+import { useScrollWindow } from './use-scroll-window';
 
 export interface GridItem {
   readonly key: string;
@@ -11,12 +12,15 @@ export interface GridItem {
 
 /**
  * A vertical staggered grid, no spacing. Tiles of fixed length are M × (width ÷ columns) high;
- * fit-content tiles are measured and take their natural height.
+ * fit-content tiles are measured and take their natural height. A tile's content is built when
+ * it first comes within a screen of the visible part, and kept from then on.
  */
 export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; columns: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(ref);
   const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
+  const view = useScrollWindow(ref);
+  const built = useRef(new Set<string>());
   const cell = width / Math.max(1, columns);
 
   const onMeasure = useCallback((key: string, height: number) => {
@@ -37,6 +41,9 @@ export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; 
         const span = Math.min(Math.max(1, item.tile.crossAxisCells), columns);
         const fixed = item.tile.mainAxisCells !== null;
         const tileWidth = span * cell;
+        const length = boxes[i]!.extent;
+        if (view && p.main <= view.end && p.main + length >= view.start)
+          built.current.add(item.key);
         return (
           <GridCell
             key={item.key}
@@ -44,10 +51,11 @@ export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; 
             left={p.cross * cell}
             top={p.main}
             width={tileWidth}
-            height={fixed ? boxes[i]!.extent : null}
+            height={fixed ? length : null}
             onMeasure={onMeasure}
           >
-            {item.render({ width: tileWidth, height: fixed ? boxes[i]!.extent : null })}
+            {built.current.has(item.key) &&
+              item.render({ width: tileWidth, height: fixed ? length : null })}
           </GridCell>
         );
       })}
