@@ -6,14 +6,6 @@ export interface TagSearch {
   find(query: string): readonly ScreenDefinition[];
 }
 
-interface Entry {
-  readonly screen: ScreenDefinition;
-  /** Order in which the screen's tag text first appeared among the screens. */
-  readonly group: number;
-  /** Indexes into the matcher's texts: the joined tag text, then each single tag. */
-  readonly texts: readonly number[];
-}
-
 /**
  * Screens with tags, grouped by their tag text (the tags joined with single spaces). A screen
  * scores the best of its tag text and each of its single tags: the tag text alone is searched
@@ -35,7 +27,11 @@ export function createTagSearch(modules: readonly ScreenModule[]): TagSearch {
     return id;
   };
   const groups = new Map<string, number>();
-  const entries: Entry[] = [];
+  const screens: ScreenDefinition[] = [];
+  const groupOf: number[] = [];
+  // The matcher's text indexes of each screen (its tag text, then each single tag), flattened.
+  const textStart: number[] = [0];
+  const screenTexts: number[] = [];
   for (const { screen } of modules) {
     if (screen.tags.length === 0) continue;
     const joined = screen.tags.join(' ');
@@ -44,26 +40,32 @@ export function createTagSearch(modules: readonly ScreenModule[]): TagSearch {
       group = groups.size;
       groups.set(joined, group);
     }
-    const ids = new Set([idOf(joined), ...screen.tags.map(idOf)]);
-    entries.push({ screen, group, texts: [...ids] });
+    screens.push(screen);
+    groupOf.push(group);
+    screenTexts.push(...new Set([idOf(joined), ...screen.tags.map(idOf)]));
+    textStart.push(screenTexts.length);
   }
   const matcher = new FuzzyMatcher(texts);
+  const ids = Int32Array.from(screenTexts);
+  const starts = Int32Array.from(textStart);
+  const best = new Float64Array(screens.length);
 
   return {
     find(query) {
-      if (query === '' || entries.length === 0) return [];
+      if (query === '' || screens.length === 0) return [];
       const scores = matcher.scores(query);
-      const found: { entry: Entry; score: number; order: number }[] = [];
-      entries.forEach((entry, order) => {
-        let best = -1;
-        for (const id of entry.texts) {
-          const s = scores[id]!;
-          if (s >= 0 && (best < 0 || s < best)) best = s;
+      const found: number[] = [];
+      for (let k = 0; k < screens.length; k++) {
+        let low = -1;
+        for (let i = starts[k]!; i < starts[k + 1]!; i++) {
+          const s = scores[ids[i]!]!;
+          if (s >= 0 && (low < 0 || s < low)) low = s;
         }
-        if (best >= 0) found.push({ entry, score: best, order });
-      });
-      found.sort((a, b) => a.score - b.score || a.entry.group - b.entry.group || a.order - b.order);
-      return found.map((f) => f.entry.screen);
+        best[k] = low;
+        if (low >= 0) found.push(k);
+      }
+      found.sort((a, b) => best[a]! - best[b]! || groupOf[a]! - groupOf[b]! || a - b);
+      return found.map((k) => screens[k]!);
     },
   };
 }
