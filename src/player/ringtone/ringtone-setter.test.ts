@@ -101,6 +101,17 @@ describe('snack bars', () => {
     expect(setter.state.state.snackBar).toBeNull();
   });
 
+  it('a page that has gone shows nothing when its set completes', async () => {
+    const { setter } = setup();
+    const pending = setter.choose('ringtone');
+    setter.setLive(false);
+    await pending;
+    expect(setter.state.state.snackBar).toBeNull();
+    setter.setLive(true);
+    await setter.choose('ringtone');
+    expect(setter.state.state.snackBar).toMatchObject({ message: 'Ringtone set' });
+  });
+
   it('a dismissed snack bar goes; an older dismissal leaves a newer one', async () => {
     const { setter } = setup();
     await setter.choose('ringtone');

@@ -48,7 +48,7 @@ export class RingtoneSetter {
   readonly #track: () => string | null;
   readonly #actions: readonly FrameAction[];
   #seq = 0;
-  #disposed = false;
+  #live = true;
 
   constructor(ports: RingtonePorts, options: RingtoneOptions, track: () => string | null) {
     this.#ports = ports;
@@ -87,7 +87,7 @@ export class RingtoneSetter {
   choose(kind: RingtoneKind): Promise<void> {
     this.closeMenu();
     return setSound(this.#ports, kind, this.#track()).then((outcome) => {
-      if (this.#disposed || outcome.kind === 'silent') return;
+      if (!this.#live || outcome.kind === 'silent') return;
       const snackBar =
         outcome.kind === 'set'
           ? { seq: ++this.#seq, message: outcome.message, error: false }
@@ -100,9 +100,9 @@ export class RingtoneSetter {
     if (this.state.state.snackBar?.seq === seq) this.state.update(() => ({ snackBar: null }));
   }
 
-  dispose(): void {
-    this.#disposed = true;
-    this.state.close();
+  /** A page that goes shows nothing more; one that comes back (remounted) shows again. */
+  setLive(live: boolean): void {
+    this.#live = live;
   }
 }
 

@@ -24,7 +24,10 @@ export function useRingtone(
   const [setter] = useState(
     () => new RingtoneSetter(world.platform, screen, () => trackToSet(player.state)),
   );
-  useEffect(() => () => setter.dispose(), [setter]);
+  useEffect(() => {
+    setter.setLive(true);
+    return () => setter.setLive(false);
+  }, [setter]);
   const [actions] = useState(() => (loaded: boolean) => setter.actions(loaded));
   const theme = themeForScreen(screen, world.settings);
   return { actions, layer: <RingtoneLayer setter={setter} theme={theme} /> };
