@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
 import type { DrawerDefinition, ScreenDefinition } from '../definition/records';
 import { argbToCss, withOpacity } from '../theme/colour';
 import type { AppTheme } from '../theme/app-theme';
@@ -13,8 +14,15 @@ export interface DrawerContentProps {
   onOpenAbout(): void;
 }
 
+// The drawer keeps one scroll position for the app, whichever page shows it.
+const scrollPositions = new WeakMap<DrawerDefinition, number>();
+
 /** The side drawer: header, the definition's entries, then the About row. */
 export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: DrawerContentProps) {
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = scrollPositions.get(drawer) ?? 0;
+  }, [drawer]);
   const onBackground = theme.spec.colorScheme.onBackground;
   const divider = argbToCss(withOpacity(onBackground, 0.24));
   const iconSize = theme.icon.size;
@@ -27,7 +35,11 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
         <div style={textCss(theme.primaryText.headline5)}>{drawer.title}</div>
         <div style={textCss(theme.primaryText.subtitle1)}>{drawer.subtitle}</div>
       </div>
-      <ul className="drawer__list">
+      <ul
+        ref={list}
+        className="drawer__list"
+        onScroll={(e) => scrollPositions.set(drawer, e.currentTarget.scrollTop)}
+      >
         {drawer.entries.map((entry, i) => {
           switch (entry.kind) {
             case 'screen':

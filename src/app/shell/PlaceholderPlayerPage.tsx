@@ -1,12 +1,18 @@
+import { IonSpinner } from '@ionic/react';
 import type { AudioPlayerScreen } from '../definition/records';
 import { ScreenFrame } from './ScreenFrame';
 
-/** Stands in for the player page until the player subsystem provides it. */
+/** The player's frame while its page is still loading. */
 export function PlaceholderPlayerPage({ screen }: { screen: AudioPlayerScreen }) {
   return (
     <ScreenFrame screen={screen}>
-      <div className="placeholder-page" data-testid="player-placeholder">
-        {screen.playlist.tracks.length} tracks
+      <div
+        className="placeholder-page"
+        data-testid="player-placeholder"
+        aria-busy="true"
+        style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}
+      >
+        <IonSpinner name="crescent" aria-label="Loading" />
       </div>
     </ScreenFrame>
   );
