@@ -64,6 +64,15 @@ export function OverflowMenu({
               background: theme.colors.background,
             }}
             onClick={(e) => e.stopPropagation()}
+            onKeyDown={(e) => {
+              // Arrow keys move between the items, as in any menu.
+              if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+              e.preventDefault();
+              const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+              const at = items.indexOf(document.activeElement as HTMLElement);
+              const step = e.key === 'ArrowDown' ? 1 : -1;
+              items[(at + step + items.length) % items.length]?.focus();
+            }}
           >
             {actions.map((a, i) => (
               <button

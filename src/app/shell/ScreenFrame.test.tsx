@@ -93,6 +93,22 @@ describe('app bar actions', () => {
     expect(view.queryByRole('menu')).toBeNull();
   });
 
+  it('the menu takes the focus, moves it with the arrow keys and closes on Escape', () => {
+    renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
+    fireEvent.click(view.getByRole('button', { name: 'More options' }));
+    const menu = view.getByRole('menu');
+    // four actions: One and Two as buttons, Three and About in the menu
+    expect(document.activeElement?.textContent).toBe('Three');
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(document.activeElement?.textContent).toBe('About');
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(document.activeElement?.textContent).toBe('Three');
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(document.activeElement?.textContent).toBe('About');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(view.queryByRole('menu')).toBeNull();
+  });
+
   it('the back button closes an open overflow menu, not the page', () => {
     const t = renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
     t.navigator.push(PLAYLIST_1);
