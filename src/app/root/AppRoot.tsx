@@ -8,6 +8,7 @@ import { PageNavigator } from '../shell/page-navigator';
 import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
 import { PageStackView } from './PageStackView';
+import { preloadPlayerPage } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
 import '../shell/frame.css';
@@ -60,6 +61,7 @@ export function AppRoot({ world }: { world: World }) {
     if (started.current) return;
     started.current = true;
     startLaunchChecks(world, navigator).catch(report);
+    preloadPlayerPage().catch(report);
   }, [navigator, world, report]);
 
   if (exited) return null;

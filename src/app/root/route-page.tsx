@@ -6,10 +6,14 @@ import { useNavigator } from '../shell/navigator-context';
 import { PlaceholderPlayerPage } from '../shell/PlaceholderPlayerPage';
 import { useWorld } from '../shell/world-context';
 
-// The player page is loaded on first use, so the dashboard does not wait for it.
+// The player page is a chunk of its own, so the dashboard does not wait for it.
+const loadPlayerPage = () => import('../../player/PlayerPage');
 const PlayerPage: ComponentType<{ screen: AudioPlayerScreen }> = lazy(() =>
-  import('../../player/PlayerPage').then((m) => ({ default: m.PlayerPage })),
+  loadPlayerPage().then((m) => ({ default: m.PlayerPage })),
 );
+
+/** Fetches the player page ahead of the first tap on a playlist. */
+export const preloadPlayerPage = (): Promise<unknown> => loadPlayerPage();
 
 /** The page of one route of the route table. */
 export function RoutePage({ route }: { route: string }) {
