@@ -4,7 +4,7 @@ import { createTransport } from '@sentry/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureSettings } from '../shell/testing/fixture-definition';
 import { FakeLogger } from '../../platform/fake';
-import { sentryCalls, sentryOptions } from '../../platform/web/crash-reporting';
+import { sentryCalls, sentryOptions } from '../../platform/web/sentry-sdk';
 import { CrashReporting } from '../../telemetry';
 import { CRASH_SAMPLE_RATE, addActivityTag, crashScope, releaseName } from './start';
 

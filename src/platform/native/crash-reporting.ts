@@ -1,14 +1,6 @@
-import type { CrashReportingSdk } from '../ports/crash-reporting';
-import { sentryCalls, sentryOptions } from '../web/crash-reporting';
+import { deferredCrashReporting } from '../web/crash-reporting';
 
-/**
- * Sentry's Capacitor SDK, which starts the native SDK beside the React one so native crashes
- * are reported too. Loaded on first start, so browser builds do not carry it.
- */
-export const nativeCrashReporting: CrashReportingSdk = sentryCalls(async (options) => {
-  const [capacitor, react] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  capacitor.init(sentryOptions(options), react.init);
-});
+/** Sentry's Capacitor SDK, loaded on start so the first frame does not wait for it. */
+export const nativeCrashReporting = deferredCrashReporting(() =>
+  import('./sentry-native').then((m) => m.nativeSentry),
+);

@@ -1,48 +1,52 @@
-import * as Sentry from '@sentry/react';
-import type { BrowserOptions, EventHint } from '@sentry/react';
 import type { CrashReportingSdk, CrashSdkOptions } from '../ports/crash-reporting';
 
-/** Where the app's own hint travels inside Sentry's event hint. */
-const hintOf = (hint: EventHint | undefined): unknown =>
-  (hint?.data as { appHint?: unknown } | undefined)?.appHint;
+type Call = (sdk: CrashReportingSdk) => void;
 
-/** Sentry options for the app's settings, shared by the browser and the native adapters. */
-export function sentryOptions(options: CrashSdkOptions): BrowserOptions {
+/**
+ * A crash-reporting SDK loaded beside start-up instead of before it: the app does not wait for
+ * the SDK's code to arrive. What is reported before it has loaded is kept and handed over, in
+ * order, once it has started.
+ */
+export function deferredCrashReporting(
+  load: () => Promise<CrashReportingSdk>,
+  log: (line: string) => void = (line) => console.log(line),
+): CrashReportingSdk & { readonly ready: Promise<void> } {
+  let sdk: CrashReportingSdk | null = null;
+  let queue: Call[] | null = [];
+  let markReady = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const call = (c: Call) => {
+    if (sdk) c(sdk);
+    else queue?.push(c);
+  };
+
   return {
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    // Escaped errors reach the SDK through the app's error guard; the SDK's own window
-    // handlers would be a second route for the same error.
-    integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-    beforeSend: (event, hint) => options.beforeSend(event, hintOf(hint)),
+    ready,
+    start(options: CrashSdkOptions) {
+      void load()
+        .then(async (loaded) => {
+          await loaded.start(options);
+          sdk = loaded;
+          const pending = queue ?? [];
+          queue = null;
+          for (const c of pending) c(loaded);
+        })
+        .catch((error: unknown) => {
+          // Without its SDK the app still runs; what was kept is dropped.
+          queue = null;
+          log(`Crash reporting not started: ${String(error)}`);
+        })
+        .finally(markReady);
+      return Promise.resolve();
+    },
+    setUser: (id) => call((s) => s.setUser(id)),
+    setTags: (tags) => call((s) => s.setTags(tags)),
+    captureException: (error, hint) => call((s) => s.captureException(error, hint)),
+    addBreadcrumb: (breadcrumb) => call((s) => s.addBreadcrumb(breadcrumb)),
   };
 }
 
-/** The Sentry calls both adapters make once the SDK has been initialised. */
-export function sentryCalls(
-  init: (options: CrashSdkOptions) => Promise<void> | void,
-): CrashReportingSdk {
-  return {
-    start: async (options) => {
-      await init(options);
-    },
-    setUser: (id) => Sentry.setUser({ id }),
-    setTags: (tags) => Sentry.setTags(tags),
-    captureException: (error, hint) => {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: { appHint: hint } });
-    },
-    addBreadcrumb: (b) =>
-      Sentry.addBreadcrumb({
-        category: b.category,
-        message: b.message,
-        data: b.data,
-        level: 'info',
-      }),
-  };
-}
-
-/** Sentry's browser SDK with its React integration. */
-export const webCrashReporting: CrashReportingSdk = sentryCalls((options) => {
-  Sentry.init(sentryOptions(options));
-});
+/** Sentry's browser SDK, loaded on start. */
+export const webCrashReporting = deferredCrashReporting(() =>
+  import('./sentry-sdk').then((m) => m.webSentry),
+);
