@@ -1,10 +1,23 @@
+import { lazy, Suspense } from 'react';
 import type { World } from '../world';
 import type { PageNavigator } from '../shell/page-navigator';
 import { themeOf } from '../theme/app-theme';
 import { openLink } from '../about/open-external-address';
 import { decodeDocumentText } from './decode-document';
-import { LaunchDialog } from './LaunchDialog';
 import { afterNextFrame, checkLicenseAgreement, type LaunchCheckDeps } from './launch-checks';
+
+// The dialogs and their HTML sanitiser load once a dialog is due, not with the first frame.
+const LazyLaunchDialog = lazy(() =>
+  import('./LaunchDialog').then((m) => ({ default: m.LaunchDialog })),
+);
+
+function LaunchDialog(props: Parameters<typeof LazyLaunchDialog>[0]) {
+  return (
+    <Suspense fallback={null}>
+      <LazyLaunchDialog {...props} />
+    </Suspense>
+  );
+}
 
 /** Starts the licence check, showing its dialogs on the app's navigator. */
 export function startLaunchChecks(world: World, navigator: PageNavigator): Promise<void> {
