@@ -141,6 +141,18 @@ describe('search mode', () => {
     expect(view.queryByRole('search')).toBeNull();
   });
 
+  it('back closes the bar and leaves the page where it is', () => {
+    const t = renderFrame(PLAYLIST_1, { change: withSearch });
+    const before = t.routes();
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    expect(view.getByRole('search')).toBeTruthy();
+    act(() => {
+      expect(t.navigator.back()).toBe(true);
+    });
+    expect(view.queryByRole('search')).toBeNull();
+    expect(t.routes()).toEqual(before);
+  });
+
   it('cross-fades to the results while the search has something to show', () => {
     const state = new StateHolder({ showResults: false });
     const dispose = vi.fn();

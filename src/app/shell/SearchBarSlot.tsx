@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { IconButton } from './IconButton';
+import { useNavigator } from './navigator-context';
 import type { ScreenFrameModel } from './use-screen-frame';
 
 const CLOSE_ICON = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons' } as const;
@@ -6,7 +8,17 @@ const CLOSE_ICON = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons' } as const;
 /** The search bar over the app bar, shown in search mode only. */
 export function SearchBarSlot({ frame }: { frame: ScreenFrameModel }) {
   const { search, searchSlot, screen, theme } = frame;
-  if (!search.isOpen) return null;
+  const navigator = useNavigator();
+  const { isOpen, close } = search;
+  // Back closes the bar and stays on the screen.
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return navigator.addBackHandler(() => {
+      close();
+      return true;
+    });
+  }, [isOpen, close, navigator]);
+  if (!isOpen) return null;
   if (searchSlot && search.search) {
     const { SearchBar } = searchSlot;
     return (
