@@ -46,6 +46,10 @@ const ads = createAdServices(platform, settings, { logEvent: analytics.logEvent 
 ads.setTelemetry(telemetry);
 world.banners = ads.banners;
 world.nativeAds = ads.nativeAds;
+// Benchmarks count live subscriptions of a build made for them; shipped builds expose nothing.
+if (import.meta.env.VITE_BENCH_HOOKS === '1') {
+  (window as unknown as { __world?: typeof world }).__world = world;
+}
 
 void runStartup(settings, {
   kind: platform.kind,

@@ -25,8 +25,9 @@ function Blank() {
       </IonHeader>
       <IonContent>
         <IonButton data-testid="first-tap" onClick={() => setTaps(taps + 1)}>
-          Tapped {taps}
+          Tap
         </IonButton>
+        <p data-taps={taps}>Tapped {taps}</p>
       </IonContent>
     </IonApp>
   );

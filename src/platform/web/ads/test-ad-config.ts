@@ -26,7 +26,12 @@ declare global {
   }
 }
 
-const DEFAULTS: TestAdConfig = { admobInterstitial: 'fail', startioInterstitial: 'fail' };
+// The browser's network has nothing to start, so start-up does not wait on it.
+const DEFAULTS: TestAdConfig = {
+  admobStart: { delayMs: 0 },
+  admobInterstitial: 'fail',
+  startioInterstitial: 'fail',
+};
 
 export interface ResolvedOutcome {
   readonly delayMs: number;
