@@ -6,6 +6,7 @@ import { AppRoot } from './app/root/AppRoot';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
+import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
 import {
@@ -17,7 +18,8 @@ import {
   startTelemetry,
 } from './telemetry';
 
-setupIonicReact({ mode: 'md' });
+// Ionic's own transitions follow the system's reduced-motion setting.
+setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 const platform = createPlatform();
 const settings = buildAppSettings();

@@ -36,7 +36,7 @@ export function SeekBar() {
   const caption = { ...theme.text.caption };
 
   return (
-    <div className="seek-bar" data-testid="seek-bar">
+    <div className="seek-bar" data-testid="seek-bar" role="group" aria-label="Playback position">
       <IonRange
         aria-label="Seek"
         className="seek-bar__range"
@@ -67,10 +67,14 @@ export function SeekBar() {
         }}
       />
       <div className="seek-bar__labels">
-        <span style={caption} data-testid="elapsed">
+        <span style={caption} data-testid="elapsed" aria-label={`Elapsed ${timeLabel(input.at)}`}>
           {timeLabel(input.at)}
         </span>
-        <span style={caption} data-testid="remaining">
+        <span
+          style={caption}
+          data-testid="remaining"
+          aria-label={`Remaining ${timeLabel(input.total - input.at)}`}
+        >
           {timeLabel(input.total - input.at)}
         </span>
       </div>

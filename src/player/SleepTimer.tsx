@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWorld } from '../app/shell/world-context';
 import { argbToCss, Glyph, useTheme, withOpacity } from '../app/theme';
 import type { PlayerState } from '../audio';
@@ -30,6 +30,18 @@ export function SleepTimer() {
   useEffect(() => countdown.retarget(() => controller.pause()), [countdown, controller]);
 
   const showRunning = active && running;
+  // Screen readers hear when the timer starts and stops, not every tick of it.
+  const [announcement, setAnnouncement] = useState('');
+  const wasRunning = useRef(showRunning);
+  useEffect(() => {
+    if (wasRunning.current === showRunning) return;
+    wasRunning.current = showRunning;
+    setAnnouncement(
+      showRunning
+        ? `Sleep timer on: playback pauses in ${sleepTimerLabel(countdown.state.remaining)}`
+        : 'Sleep timer off',
+    );
+  }, [showRunning, countdown]);
   const press = () => {
     if (showRunning) countdown.stop();
     else setPicking(true);
@@ -59,6 +71,9 @@ export function SleepTimer() {
           {showRunning ? sleepTimerLabel(remaining) : 'Sleep timer'}
         </span>
       </button>
+      <span className="visually-hidden" aria-live="polite" data-testid="sleep-timer-status">
+        {announcement}
+      </span>
       <SleepTimerSheet
         isOpen={picking}
         onTurn={(seconds) => countdown.setRemaining(seconds)}

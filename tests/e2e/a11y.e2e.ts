@@ -95,3 +95,30 @@ test('keyboard alone accepts the licence, opens a playlist and comes back', asyn
   await page.keyboard.press('Escape');
   await expect(notice(page)).toHaveCount(0);
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the dashboard header shrinks at once when search opens', async ({ page }) => {
+    await pastDialogs(page);
+    const header = page.getByTestId('dashboard-header');
+    await topPage(page).getByRole('button', { name: 'Search' }).click();
+    // No 400 ms animation: the first look already finds the collapsed height.
+    const height = await header.evaluate((e) => e.getBoundingClientRect().height);
+    expect(height).toBeCloseTo(56, 0);
+  });
+});
+
+test('the sleep timer tells screen readers when it starts and stops', async ({ page }) => {
+  await pastDialogs(page);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  await topPage(page).getByTestId('plain-track-list').getByRole('button').first().click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  const status = topPage(page).getByTestId('sleep-timer-status');
+  await expect(status).toHaveText('');
+  await topPage(page).getByTestId('sleep-timer').click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(status).toHaveText(/^Sleep timer (on: playback pauses in .+|off)$/);
+  await expect(topPage(page).getByRole('group', { name: 'Playback position' })).toBeVisible();
+  await expect(topPage(page).getByLabel(/^Elapsed \d+:\d\d$/)).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../../lib/reduced-motion';
 import { headerHeightAt, stepController } from './header-height';
 
 /** The dashboard header's animated height: shrinks while search is open, grows back after. */
@@ -6,6 +7,11 @@ export function useHeaderHeight(searchOpen: boolean, expanded: number): number {
   const [t, setT] = useState(0);
   const position = useRef(0);
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      position.current = searchOpen ? 1 : 0;
+      setT(position.current);
+      return undefined;
+    }
     let frame = 0;
     let last = performance.now();
     const tick = (now: number) => {
