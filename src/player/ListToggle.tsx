@@ -19,7 +19,7 @@ export function ListToggle({ motion, onToggle }: { motion: PanelMotion; onToggle
         data-highlighted={highlight}
         style={{
           background: highlight
-            ? argbToCss(withOpacity(theme.spec.colorScheme.onBackground, 0.12))
+            ? argbToCss(withOpacity(theme.source.colorScheme.onBackground, 0.12))
             : 'transparent',
         }}
       >

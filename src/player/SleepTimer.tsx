@@ -57,7 +57,7 @@ export function SleepTimer() {
         style={{
           ...theme.text.button,
           color: theme.colors.onBackground,
-          border: `0.3px solid ${argbToCss(withOpacity(theme.spec.colorScheme.onBackground, 0.5))}`,
+          border: `0.3px solid ${argbToCss(withOpacity(theme.source.colorScheme.onBackground, 0.5))}`,
         }}
         onClick={press}
       >

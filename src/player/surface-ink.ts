@@ -2,7 +2,7 @@ import { argbToCss, estimateBrightness, type AppTheme } from '../app/theme';
 
 /** Colours for menus and sheets on the theme's surface, with text that stays legible on it. */
 export function surfaceInk(theme: AppTheme) {
-  const surface = theme.spec.colorScheme.surface;
+  const surface = theme.source.colorScheme.surface;
   const light = estimateBrightness(surface) === 'light';
   return {
     background: argbToCss(surface),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { placeStaggered } from './staggered-placement';
 
-const tiles = (...spec: [number, number][]) =>
-  spec.map(([crossAxisCells, extent]) => ({ crossAxisCells, extent }));
+const tiles = (...cells: [number, number][]) =>
+  cells.map(([crossAxisCells, extent]) => ({ crossAxisCells, extent }));
 
 describe('staggered placement', () => {
   it("stacks this app's full-width dashboard tiles in order", () => {

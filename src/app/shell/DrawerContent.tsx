@@ -23,7 +23,7 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = scrollPositions.get(drawer) ?? 0;
   }, [drawer]);
-  const onBackground = theme.spec.colorScheme.onBackground;
+  const onBackground = theme.source.colorScheme.onBackground;
   const divider = argbToCss(withOpacity(onBackground, 0.24));
   const iconSize = theme.icon.size;
   return (

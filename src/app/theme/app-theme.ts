@@ -66,7 +66,7 @@ export type SchemeColours = Readonly<Record<Exclude<keyof ColorScheme, 'brightne
 
 /** A theme ready to draw, derived once from the definition's ThemeSpec. */
 export interface AppTheme {
-  readonly spec: ThemeSpec;
+  readonly source: ThemeSpec;
   readonly brightness: 'light' | 'dark';
   readonly colors: SchemeColours;
   readonly primaryColor: string;
@@ -134,14 +134,14 @@ function appBarTheme(style: AppBarStyle): AppBarTheme {
   };
 }
 
-function border(spec: ThemeSpec['cardShape']['border']): string {
-  if (spec.style === 'none' || spec.width <= 0) return 'none';
-  return `${spec.width}px solid ${argbToCss(spec.color)}`;
+function border(given: ThemeSpec['cardShape']['border']): string {
+  if (given.style === 'none' || given.width <= 0) return 'none';
+  return `${given.width}px solid ${argbToCss(given.color)}`;
 }
 
 /** Derives the full theme from a colour scheme, card shape and app bar style. */
-export function deriveTheme(spec: ThemeSpec): AppTheme {
-  const s = spec.colorScheme;
+export function deriveTheme(given: ThemeSpec): AppTheme {
+  const s = given.colorScheme;
   const colors = Object.fromEntries(
     Object.entries(s)
       .filter(([k]) => k !== 'brightness')
@@ -149,7 +149,7 @@ export function deriveTheme(spec: ThemeSpec): AppTheme {
   ) as unknown as SchemeColours;
   const onBackgroundIcon = { color: s.onBackground, opacity: 1, size: 20 };
   return {
-    spec,
+    source: given,
     brightness: s.brightness,
     colors,
     primaryColor: colors.primary,
@@ -169,19 +169,19 @@ export function deriveTheme(spec: ThemeSpec): AppTheme {
     accentText: roles(s.onSecondary),
     icon: icon(onBackgroundIcon),
     primaryIcon: icon({ ...onBackgroundIcon, color: s.onPrimary }),
-    card: { radius: spec.cardShape.radius, border: border(spec.cardShape.border) },
-    appBar: appBarTheme(spec.appBarStyle),
+    card: { radius: given.cardShape.radius, border: border(given.cardShape.border) },
+    appBar: appBarTheme(given.appBarStyle),
   };
 }
 
 // Themes are records of the definition and never change: each is derived once.
 const derived = new WeakMap<ThemeSpec, AppTheme>();
 
-export function themeOf(spec: ThemeSpec): AppTheme {
-  let theme = derived.get(spec);
+export function themeOf(given: ThemeSpec): AppTheme {
+  let theme = derived.get(given);
   if (!theme) {
-    theme = deriveTheme(spec);
-    derived.set(spec, theme);
+    theme = deriveTheme(given);
+    derived.set(given, theme);
   }
   return theme;
 }

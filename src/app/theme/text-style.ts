@@ -31,33 +31,33 @@ const FALLBACK: ResolvedTextStyle = {
 };
 
 /**
- * Resolves a text style of the definition in the named family. Properties the spec leaves open
+ * Resolves a text style of the definition in the named family. Properties the style leaves open
  * come from `inherit` (the text role it is used in). An unknown family is an error.
  */
 export function resolveTextStyle(
   family: string,
-  spec: TextStyleSpec,
+  given: TextStyleSpec,
   inherit: ResolvedTextStyle = FALLBACK,
 ): ResolvedTextStyle {
   const fontFamily = CATALOGUE[family];
   if (fontFamily === undefined) throw new Error(`Unknown font family "${family}"`);
   return {
     fontFamily,
-    fontSize: spec.fontSize ?? inherit.fontSize,
-    fontWeight: spec.fontWeight ?? inherit.fontWeight,
-    fontStyle: spec.fontStyle ?? inherit.fontStyle,
-    color: spec.color === undefined ? inherit.color : argbToCss(spec.color),
+    fontSize: given.fontSize ?? inherit.fontSize,
+    fontWeight: given.fontWeight ?? inherit.fontWeight,
+    fontStyle: given.fontStyle ?? inherit.fontStyle,
+    color: given.color === undefined ? inherit.color : argbToCss(given.color),
   };
 }
 
 /** A definition style over a text role, or the role itself when the definition gives none. */
-export function styleOver(spec: TextStyleSpec | null, role: ResolvedTextStyle): ResolvedTextStyle {
-  if (spec === null) return role;
+export function styleOver(given: TextStyleSpec | null, role: ResolvedTextStyle): ResolvedTextStyle {
+  if (given === null) return role;
   const family =
-    spec.fontFamily ??
+    given.fontFamily ??
     Object.keys(CATALOGUE).find((k) => CATALOGUE[k] === role.fontFamily) ??
     'Roboto';
-  return resolveTextStyle(family, spec, role);
+  return resolveTextStyle(family, given, role);
 }
 
 export const recolour = (style: ResolvedTextStyle, color: string): ResolvedTextStyle => ({

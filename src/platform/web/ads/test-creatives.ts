@@ -126,15 +126,15 @@ export function argbHexToCss(value: unknown): string | undefined {
 
 function styled(
   text: string,
-  spec: NativeAdStyleOptions[string] | undefined,
+  style: NativeAdStyleOptions[string] | undefined,
   tag: 'div' | 'span' = 'div',
 ) {
   const node = el(tag, {}, text);
-  if (!spec) return node;
-  if (typeof spec.fontSize === 'number') node.style.fontSize = `${spec.fontSize}px`;
-  const color = argbHexToCss(spec.color);
+  if (!style) return node;
+  if (typeof style.fontSize === 'number') node.style.fontSize = `${style.fontSize}px`;
+  const color = argbHexToCss(style.color);
   if (color) node.style.color = color;
-  const background = argbHexToCss(spec.backgroundColor);
+  const background = argbHexToCss(style.backgroundColor);
   if (background) node.style.background = background;
   return node;
 }
