@@ -28,10 +28,13 @@ async function open(page: Page, path = '/') {
   const licence = page.getByRole('alertdialog', { name: 'License agreement' });
   const notice = page.getByRole('alertdialog', { name: 'Launch notice' });
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
-  if (await licence.isVisible()) await licence.getByRole('button', { name: 'ACCEPT' }).click();
-  if (await notice.isVisible().catch(() => false)) {
-    await notice.getByRole('button', { name: 'OK' }).click();
-  }
+  // A fresh start shows the licence once its dialog has loaded.
+  const shown = await licence
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await licence.getByRole('button', { name: 'ACCEPT' }).click();
+  if (shown) await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
   await expect(licence).toHaveCount(0);
 }
