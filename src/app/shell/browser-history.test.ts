@@ -3,8 +3,9 @@ import { connectBrowserHistory } from './browser-history';
 import { PageNavigator } from './page-navigator';
 
 /** A browser history of entries with states; back() fires popstate as a browser would. */
-function fakeBrowser() {
+function fakeBrowser(stepsLater = false) {
   const entries: unknown[] = [null];
+  const queued: number[] = [];
   let index = 0;
   const listeners = new Set<(e: PopStateEvent) => void>();
   const go = (delta: number) => {
@@ -28,19 +29,24 @@ function fakeBrowser() {
     replaceState(state: unknown) {
       entries[index] = state;
     },
-    back: () => go(-1),
-    go,
+    // A later step keeps the entry it was aimed at when asked, as browsers may.
+    back: () => (stepsLater ? queued.push(index - 1) : go(-1)),
+    go: (delta: number) => (stepsLater ? queued.push(index + delta) : go(delta)),
     forward: () => go(1),
   } as unknown as History;
   const events = {
     addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.add(l),
     removeEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.delete(l),
   } as unknown as Window;
-  return { history, events, index: () => index, entries };
+  /** Performs the steps asked for so far, as the browser does a moment later. */
+  const arrive = () => {
+    while (queued.length > 0) go(queued.shift()! - index);
+  };
+  return { history, events, index: () => index, entries, arrive };
 }
 
-function setup() {
-  const browser = fakeBrowser();
+function setup(stepsLater = false) {
+  const browser = fakeBrowser(stepsLater);
   const nav = new PageNavigator('/home', [], { routeChanged: () => {} });
   const off = connectBrowserHistory(nav, browser.history, browser.events);
   return { browser, nav, off };
@@ -106,5 +112,32 @@ describe('browser history bridge', () => {
     off();
     nav.push('/a');
     expect(browser.entries).toHaveLength(1);
+  });
+
+  it('an entry pushed before the browser has stepped back stays, and back then pops it', () => {
+    const { browser, nav } = setup(true);
+    nav.push('/licence');
+    nav.pop(); // the app closes it: the browser steps back later
+    nav.push('/notice'); // the next one opens before that step arrives
+    browser.arrive();
+    expect(nav.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'))).toEqual([
+      '/home',
+      '/notice',
+    ]);
+    expect(browser.index()).toBe(1);
+    browser.history.back();
+    browser.arrive();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('an entry pushed and popped again before the step arrives leaves no history behind', () => {
+    const { browser, nav } = setup(true);
+    nav.push('/a');
+    nav.pop();
+    nav.push('/b');
+    nav.pop();
+    browser.arrive();
+    expect(nav.depth).toBe(1);
+    expect(browser.index()).toBe(0);
   });
 });

@@ -17,13 +17,35 @@ export function connectBrowserHistory(
   events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
 ): Disposer {
   history.replaceState({ ...(history.state as object | null), appDepth: navigator.depth - 1 }, '');
+  // The browser steps back later than it is asked to. Until it has, entries the app pushes
+  // are not given to the history (the step would otherwise land on them and pop them again);
+  // they are added once the step has arrived.
+  let stepsBackPending = 0;
+  let pushesHeld = 0;
   const off = navigator.onChange((change) => {
     if (change.origin !== 'app') return;
-    if (change.type === 'push') history.pushState({ appDepth: change.depth - 1 }, '');
-    // The popstate this causes finds the stack already at that depth and does nothing.
-    else history.back();
+    if (change.type === 'push') {
+      if (stepsBackPending > 0) pushesHeld++;
+      else history.pushState({ appDepth: change.depth - 1 }, '');
+    } else if (pushesHeld > 0) {
+      pushesHeld--; // popped before its history entry was ever made
+    } else {
+      stepsBackPending++;
+      history.back();
+    }
   });
   const onPopState = (event: PopStateEvent) => {
+    if (stepsBackPending > 0) {
+      // The step the app asked for: the stack is already where it should be.
+      stepsBackPending--;
+      if (stepsBackPending === 0 && pushesHeld > 0) {
+        for (let d = depthOf(event.state) + 1; d < navigator.depth; d++) {
+          history.pushState({ appDepth: d }, '');
+        }
+        pushesHeld = 0;
+      }
+      return;
+    }
     const target = depthOf(event.state) + 1;
     // Forward leads to pages that are gone: step back to the entry of the page shown.
     if (target > navigator.depth) {
