@@ -122,3 +122,47 @@ test('the sleep timer tells screen readers when it starts and stops', async ({ p
   await expect(topPage(page).getByRole('group', { name: 'Playback position' })).toBeVisible();
   await expect(topPage(page).getByLabel(/^Elapsed \d+:\d\d$/)).toBeVisible();
 });
+
+test('the ringtone menu and its snack bar have no serious finding', async ({ page }) => {
+  await pastDialogs(page);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  const action = topPage(page).getByRole('button', { name: 'Set as...' });
+  await action.click();
+  const menu = page.getByTestId('ringtone-menu');
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(action).toBeFocused();
+
+  await action.click();
+  await menu.getByRole('menuitem').last().click();
+  await expect(page.getByTestId('ringtone-error')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the rate dialog has no serious finding', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('app.licenseAgreementAccepted', 'true');
+    localStorage.setItem('app.launchNoticeShown', 'true');
+    localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 60_000));
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-alert.rate-dialog .alert-title')).toHaveText('Rate app');
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the test interstitial has no serious finding and Escape closes it', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: unknown }).__testAds = { admobInterstitial: 'load' };
+  });
+  await pastDialogs(page);
+  await page.waitForTimeout(500);
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  const ad = page.getByRole('dialog', { name: /^Test ad: .* interstitial$/ });
+  await expect(ad).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByTestId('page')).toHaveCount(2);
+});

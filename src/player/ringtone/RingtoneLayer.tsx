@@ -17,12 +17,17 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
 
   useEffect(() => {
     if (!menu) return;
+    // Focus goes back where it came from (the app bar action) once the menu closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     firstItem.current?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setter.closeMenu();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      if (opener?.isConnected) opener.focus();
+    };
   }, [menu, setter]);
 
   return (
