@@ -50,6 +50,29 @@ describe('app bar actions', () => {
     );
   });
 
+  it("puts the page's own actions in front of the screen's configured ones", () => {
+    const configured = fixtureSettings((json) => {
+      json.screenModules[0]!.screen.extraActions = [
+        {
+          icon: {
+            codePoint: 0xf001,
+            fontFamily: 'FontAwesome5_Solid',
+            fontPackage: 'x',
+            mirrored: false,
+          },
+          tooltip: 'Configured',
+          label: 'Configured',
+        },
+      ];
+    });
+    const screen = configured.screenModules[0]!.screen;
+    expect(frameActions(screen, extra(1), handlers).map((a) => a.label)).toEqual(
+      screen.searchType === 'none'
+        ? ['Extra 0', 'Configured', 'About']
+        : ['Search', 'Extra 0', 'Configured', 'About'],
+    );
+  });
+
   it('with five actions the menu holds the last three in order', () => {
     const actions = frameActions(screenAt(DASHBOARD), extra(3), handlers);
     expect(splitActions(actions).overflow.map((a) => a.label)).toEqual([

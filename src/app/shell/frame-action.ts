@@ -31,7 +31,7 @@ const fromDefinition = (a: AppBarAction): FrameAction => ({
   onSelect: () => {},
 });
 
-/** Search (when the screen searches), the screen's extra actions, then About (not on About). */
+/** Search (when the screen searches), the page's and the screen's extra actions, then About (not on About). */
 export function frameActions(
   screen: ScreenDefinition,
   extra: readonly FrameAction[],
@@ -46,7 +46,8 @@ export function frameActions(
       onSelect: handlers.openSearch,
     });
   }
-  actions.push(...screen.extraActions.map(fromDefinition), ...extra);
+  // The page's own actions (the player's Ringtone action) stand in front of the screen's.
+  actions.push(...extra, ...screen.extraActions.map(fromDefinition));
   if (screen.route !== ABOUT_ROUTE) {
     actions.push({ label: 'About', icon: ABOUT_ICON, onSelect: handlers.openAbout });
   }
