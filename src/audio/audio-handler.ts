@@ -14,7 +14,7 @@ import {
   type ShuffleMode,
 } from './session-playback-state';
 
-/** The part of the tracker the handler tells about a stop. */
+/** What the handler tells the tracker about a stop. */
 export interface StopListener {
   setActiveRoute(route: string): void;
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The part of an element (in its own coordinates) worth building: the visible part and a screen each side. */
+/** The region of an element (in its own coordinates) worth building: what is visible and a screen each side. */
 export interface ScrollWindow {
   readonly start: number;
   readonly end: number;

@@ -23,7 +23,7 @@ export interface AppBarProps {
   leading: LeadingButton;
   onBack(): void;
   onMenu(): void;
-  /** Height of the part below the status bar; 56 unless the dashboard's header grows it. */
+  /** Height below the status bar; 56 unless the dashboard's header grows it. */
   height?: number;
 }
 

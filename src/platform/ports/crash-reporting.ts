@@ -1,4 +1,4 @@
-/** The part of an outgoing crash event that the app's hook may change. */
+/** The fields of an outgoing crash event that the app's hook may change. */
 export interface CrashEvent {
   tags?: Record<string, unknown>;
 }
