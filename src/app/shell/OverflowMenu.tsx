@@ -54,10 +54,10 @@ export function OverflowMenu({
         onClick={(e) => setAnchor(e.currentTarget.getBoundingClientRect())}
       />
       {anchor && (
-        <div className="overflow-menu__scrim" onClick={close}>
+        <div className="popup-menu__scrim" onClick={close}>
           <div
             role="menu"
-            className="overflow-menu"
+            className="popup-menu"
             style={{
               top: anchor.top + 50,
               right: Math.max(8, window.innerWidth - anchor.right),
@@ -80,7 +80,7 @@ export function OverflowMenu({
                 ref={i === 0 ? firstItem : undefined}
                 type="button"
                 role="menuitem"
-                className="overflow-menu__item ion-activatable"
+                className="popup-menu__item ion-activatable"
                 style={textCss(theme.text.subtitle1)}
                 onClick={() => {
                   close();

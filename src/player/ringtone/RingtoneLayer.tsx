@@ -33,11 +33,11 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
   return (
     <>
       {menu && (
-        <div className="ringtone-menu__scrim" onClick={() => setter.closeMenu()}>
+        <div className="popup-menu__scrim" onClick={() => setter.closeMenu()}>
           <div
             role="menu"
             aria-label="Set as"
-            className="ringtone-menu"
+            className="popup-menu ringtone-menu"
             data-testid="ringtone-menu"
             style={{ top: menu.top, right: menu.right, background: ink.background }}
             onClick={(e) => e.stopPropagation()}
@@ -48,7 +48,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
                 ref={i === 0 ? firstItem : undefined}
                 type="button"
                 role="menuitem"
-                className="ringtone-menu__item ion-activatable"
+                className="popup-menu__item ringtone-menu__item ion-activatable"
                 style={{ ...textCss(theme.text.subtitle1), color: ink.color }}
                 onClick={() => void setter.choose(k.kind)}
               >
