@@ -1,23 +1,21 @@
-import type { InterstitialCoordinatorPort } from '../app/startup/services';
 import type { AdMobInterstitialAd, AdMobNetwork } from '../platform/ports/ads';
 import type { AdDeps } from './ad-reporting';
 import { startAdMob } from './admob-start';
 import { describeError } from './describe-error';
 import { safeCall } from './safe-call';
-import type { InterstitialKey, InterstitialSlot } from './interstitial-coordinator';
+import type { InterstitialKey } from './interstitial-coordinator';
 import { reportInterstitialImpression } from './interstitial-impression';
+import { InterstitialSlotBase } from './interstitial-slot-base';
 
 /** AdMob interstitials: one loaded ad at a time, reloaded after each is over. */
-export class AdMobInterstitialSlot implements InterstitialSlot {
+export class AdMobInterstitialSlot extends InterstitialSlotBase {
   readonly #adUnitId: string;
   readonly #admob: AdMobNetwork;
   readonly #deps: AdDeps;
-  #coordinator: InterstitialCoordinatorPort | null = null;
-  #loading = false;
-  #loaded = false;
   #ad: AdMobInterstitialAd | null = null;
 
   constructor(adUnitId: string, admob: AdMobNetwork, deps: AdDeps) {
+    super();
     this.#adUnitId = adUnitId;
     this.#admob = admob;
     this.#deps = deps;
@@ -39,30 +37,20 @@ export class AdMobInterstitialSlot implements InterstitialSlot {
     return 'admob' as const;
   }
 
-  attach(coordinator: InterstitialCoordinatorPort): void {
-    this.#coordinator = coordinator;
-    this.#load();
-  }
-
-  isReady(): boolean {
-    if (!this.#loading && !this.#loaded) this.#load();
-    return this.#loaded;
-  }
-
   show(): void {
     const ad = this.#ad;
-    if (!this.#loaded || !ad) return;
-    this.#loaded = false;
+    if (!this.loaded || !ad) return;
+    this.loaded = false;
     ad.show();
   }
 
-  #load(): void {
-    this.#loading = true;
-    this.#loaded = false;
+  protected load(): void {
+    this.loading = true;
+    this.loaded = false;
     safeCall(() => this.#admob.loadInterstitial(this.#adUnitId)).then(
       (ad) => {
-        this.#loaded = true;
-        this.#loading = false;
+        this.loaded = true;
+        this.loading = false;
         this.#ad = ad;
         ad.setCallbacks({
           onImpression: (info) => {
@@ -77,8 +65,8 @@ export class AdMobInterstitialSlot implements InterstitialSlot {
         });
       },
       (error: unknown) => {
-        this.#loaded = false;
-        this.#loading = false;
+        this.loaded = false;
+        this.loading = false;
         this.#deps.logger.log(`Admob interstitial failed to load: ${describeError(error)}`);
       },
     );
@@ -87,9 +75,9 @@ export class AdMobInterstitialSlot implements InterstitialSlot {
   /** Dismissal and failure to show both let the navigation go on and start the next load. */
   #over(ad: AdMobInterstitialAd): void {
     if (this.#ad !== ad) return;
-    this.#coordinator?.resumeNavigation();
+    this.coordinator?.resumeNavigation();
     ad.dispose();
     this.#ad = null;
-    this.#load();
+    this.load();
   }
 }
