@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
+import { licence, notice, startPastLaunchDialogs, topPage } from './support/launch';
 import { expect, test } from './support/outside-services';
 import type { Page } from '@playwright/test';
 
@@ -20,16 +21,7 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
-const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
-const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
-const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
-
-async function pastDialogs(page: Page) {
-  await page.goto('/');
-  await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
-  await notice(page).getByRole('button', { name: 'OK' }).click();
-  await expect(notice(page)).toHaveCount(0);
-}
+const pastDialogs = startPastLaunchDialogs;
 
 test('the licence and launch notice dialogs have no serious finding', async ({ page }) => {
   await page.goto('/');

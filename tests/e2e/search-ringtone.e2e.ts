@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { startPastLaunchDialogs, topPage } from './support/launch';
 
 // The ringtone action of the player page: in the browser there is no ringtone_set channel, so
 // every kind ends in the error snack bar and its log line.
@@ -12,17 +13,8 @@ const definition = JSON.parse(
 ) as DefinitionJson;
 const playlist = definition.screenModules.find((m) => m.screen.kind === 'audioPlayer')!.screen;
 
-const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
-
 async function openPlaylist(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('alertdialog', { name: 'License agreement' })
-    .getByRole('button', { name: 'ACCEPT' })
-    .click();
-  const notice = page.getByRole('alertdialog', { name: 'Launch notice' });
-  await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(notice).toHaveCount(0);
+  await startPastLaunchDialogs(page);
   await page.locator(`[data-testid="screen-card"][data-route="${playlist.route}"]`).click();
   await expect(page.getByTestId('page')).toHaveCount(2);
 }

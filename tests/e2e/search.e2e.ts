@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { startPastLaunchDialogs, topPage } from './support/launch';
 
 interface DefinitionJson {
   screenModules: {
@@ -22,7 +23,6 @@ const playlists = definition.screenModules
 const fullHeader = definition.screenModules.find((m) => m.screen.kind === 'dashboard')!.screen
   .headerHeight!;
 
-const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
 const headerHeight = (page: Page) =>
   page.getByTestId('dashboard-header').evaluate((e) => e.getBoundingClientRect().height);
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
@@ -31,14 +31,7 @@ const settledList = (page: Page) =>
   page.locator('ul[aria-label="Search results"][aria-busy="false"]');
 
 async function openSearch(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('alertdialog', { name: 'License agreement' })
-    .getByRole('button', { name: 'ACCEPT' })
-    .click();
-  const notice = page.getByRole('alertdialog', { name: 'Launch notice' });
-  await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(notice).toHaveCount(0);
+  await startPastLaunchDialogs(page);
   await page.locator('header button[aria-label="Search"]').first().click();
   await expect(field(page)).toBeFocused();
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { licence, notice, startPastLaunchDialogs, topPage } from './support/launch';
 
 interface DefinitionJson {
   appTitle: string;
@@ -27,16 +28,7 @@ const [playlist1, playlist3, playlist2, playlist4] = playlistRoutes as [
 const developerPage = definition.screenModules.find((m) => m.screen.kind === 'about')!.screen
   .developerPageUrl!;
 
-const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
-const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
-const topPage = (page: Page) => page.locator('[data-testid="page"]:not(.is-covered)').last();
-
-async function acceptDialogs(page: Page) {
-  await page.goto('/');
-  await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
-  await notice(page).getByRole('button', { name: 'OK' }).click();
-  await expect(notice(page)).toHaveCount(0);
-}
+const acceptDialogs = startPastLaunchDialogs;
 
 test.describe('licence and launch notice', () => {
   test('a fresh start shows the licence over the dashboard, then the notice once', async ({
