@@ -1,8 +1,8 @@
 import '@ionic/react/css/core.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { buildAppSettings } from './app/definition/load';
 import { AppRoot } from './app/root/AppRoot';
+import { setUpIonic } from './app/shell/ionic';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
@@ -19,7 +19,7 @@ import {
 } from './telemetry';
 
 // Ionic's own transitions follow the system's reduced-motion setting.
-setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+setUpIonic({ mode: 'md', animated: !prefersReducedMotion() });
 
 const platform = createPlatform();
 const settings = buildAppSettings();

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../shell/ionic';
 import type { LinkCard, ScreenCard } from '../definition/records';
 import { argbToCss } from '../theme/colour';
 import { useTheme } from '../theme/theme-context';

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../shell/ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { World } from '../world';
 import { startLaunchChecks } from '../launch/start-launch-checks';

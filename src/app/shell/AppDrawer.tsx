@@ -1,7 +1,23 @@
-import { IonMenu } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 import { forwardRef, useContext, useEffect, useRef, useState } from 'react';
+import { ionicElement } from '../../lib/react/ionic-element';
 import { DrawerContent, type DrawerContentProps } from './DrawerContent';
 import { NavigatorContext } from './navigator-context';
+
+type MenuProps = {
+  menuId: string;
+  contentId: string;
+  type: 'overlay' | 'reveal' | 'push';
+  swipeGesture: boolean;
+  disabled: boolean;
+  onIonDidOpen: () => void;
+  onIonDidClose: () => void;
+};
+
+const IonMenu = ionicElement<HTMLIonMenuElement, MenuProps>('ion-menu', defineCustomElement, {
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
 
 /** The drawer as a side menu over `contentId`, also opened by a swipe from the edge. */
 export const AppDrawer = forwardRef<
@@ -31,7 +47,7 @@ export const AppDrawer = forwardRef<
       menuId={menuId}
       contentId={contentId}
       type="overlay"
-      swipeGesture
+      swipeGesture={true}
       disabled={!enabled}
       onIonDidOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}

@@ -1,9 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ThemeContext } from '../theme/theme-context';
-import { AppDrawer } from './AppDrawer';
 import type { ScreenFrameModel } from './use-screen-frame';
 import { useWorld } from './world-context';
 import './frame.css';
+
+// Many apps have no drawer; those that do load it with their first drawer screen.
+const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 /**
  * What every screen stands in: its theme, the scaffold colour with the background image over
@@ -35,16 +37,18 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
           />
         )}
         {frame.hasDrawer && (
-          <AppDrawer
-            ref={frame.menuRef}
-            menuId={frame.menuId}
-            contentId={frame.contentId}
-            enabled={frame.isTop}
-            drawer={world.settings.drawer}
-            theme={theme}
-            onOpenScreen={frame.openFromDrawer}
-            onOpenAbout={frame.openAbout}
-          />
+          <Suspense fallback={null}>
+            <AppDrawer
+              ref={frame.menuRef}
+              menuId={frame.menuId}
+              contentId={frame.contentId}
+              enabled={frame.isTop}
+              drawer={world.settings.drawer}
+              theme={theme}
+              onOpenScreen={frame.openFromDrawer}
+              onOpenAbout={frame.openAbout}
+            />
+          </Suspense>
         )}
         <div className="screen-frame__body" id={frame.contentId}>
           <main className="screen-frame__main">{children}</main>

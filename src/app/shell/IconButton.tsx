@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
 import { Glyph, type IconFont } from '../theme/Glyph';
 import type { ResolvedIconStyle } from '../theme/app-theme';
 

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic';
 import type { AudioPlayerScreen } from '../definition/records';
 import { ScreenFrame } from './ScreenFrame';
 

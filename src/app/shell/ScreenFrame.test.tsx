@@ -12,20 +12,9 @@ import { renderInApp, type RenderOptions } from './testing/render-in-app';
 
 afterEach(cleanup);
 
-// The real side menu needs a browser's style sheets; here it only has to hold the drawer.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
-  const { forwardRef } = await import('react');
-  return {
-    ...ionic,
-    IonMenu: forwardRef<HTMLDivElement, { children?: React.ReactNode }>(function IonMenu(
-      { children },
-      ref,
-    ) {
-      return <div ref={ref}>{children}</div>;
-    }),
-  };
-});
+// The real side menu needs a browser's style sheets; left undefined, its element only holds
+// the drawer.
+vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
 
 function renderFrame(
   route: string,
@@ -231,25 +220,25 @@ describe('drawer', () => {
     json.screenModules[0]!.screen.navigationMode = 'drawer';
   };
 
-  it('a drawer screen gets the menu button and the drawer entries', () => {
+  it('a drawer screen gets the menu button and the drawer entries', async () => {
     renderFrame(PLAYLIST_1, {
       change: drawerMode,
       page: { key: 3, hasPageBelow: true, isTop: true },
     });
     expect(view.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     expect(view.queryByRole('button', { name: 'Back' })).toBeNull();
-    const nav = view.getByRole('navigation', { name: 'Navigation' });
+    const nav = await view.findByRole('navigation', { name: 'Navigation' });
     expect(nav.textContent).toContain('Test Tunes');
     expect(view.getAllByRole('separator').length).toBeGreaterThan(0);
   });
 
-  it('choosing the dashboard pushes a second dashboard page through the coordinator', () => {
+  it('choosing the dashboard pushes a second dashboard page through the coordinator', async () => {
     const report = vi.fn();
     const t = renderFrame(PLAYLIST_1, {
       change: drawerMode,
       prepare: (w) => w.navigation.setReporter(report),
     });
-    const nav = view.getByRole('navigation', { name: 'Navigation' });
+    const nav = await view.findByRole('navigation', { name: 'Navigation' });
     const entries = nav.querySelectorAll('button');
     fireEvent.click(entries[0]!);
     expect(t.routes()).toEqual([DASHBOARD, DASHBOARD]);

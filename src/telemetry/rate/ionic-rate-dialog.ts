@@ -1,10 +1,13 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { RATE_DIALOG_BUTTONS, type RateChoice, type RateDialogPresenter } from './rate-dialog';
 
-/** The rate dialog as an Ionic alert; a tap outside or the back button counts as dismissed. */
+/**
+ * The rate dialog as an Ionic alert; a tap outside or the back button counts as dismissed.
+ * Few starts show it, so the alert element loads when it is first asked for.
+ */
 export const ionicRateDialog: RateDialogPresenter = {
   async show(title, message) {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
     defineCustomElement();
     const alert = await alertController.create({
       header: title,

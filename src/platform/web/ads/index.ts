@@ -1,7 +1,79 @@
-import { browserTestAdOutcomes } from './test-ad-config';
-import { createTestAdNetworks } from './test-ad-network';
+import type { AdMobBannerAd, AdMobNativeAd, AdNetworks, MountedAd } from '../../ports/ads';
+import { browserTestAdOutcomes, startTestAdMob, type TestAdOutcomes } from './test-ad-config';
 
-export { createTestAdNetworks } from './test-ad-network';
-export { TestAdOutcomes, type TestAdConfig } from './test-ad-config';
+export type { TestAdConfig } from './test-ad-config';
 
-export const createWebAdNetworks = () => createTestAdNetworks(browserTestAdOutcomes());
+/**
+ * The browser's test-ad networks. Their creatives load with the first ad request, so a start
+ * that shows no ad never fetches them, and start-up does not wait for them; the configuration
+ * is read at start as before.
+ */
+export function createWebAdNetworks(): AdNetworks {
+  return createDeferredTestAdNetworks(browserTestAdOutcomes(), () => import('./test-ad-network'));
+}
+
+type NetworkModule = Pick<typeof import('./test-ad-network'), 'createTestAdNetworks'>;
+
+export function createDeferredTestAdNetworks(
+  outcomes: TestAdOutcomes,
+  load: () => Promise<NetworkModule>,
+): AdNetworks {
+  let loading: Promise<AdNetworks> | null = null;
+  const networks = () => (loading ??= load().then((m) => m.createTestAdNetworks(outcomes)));
+  return {
+    admob: {
+      initialize: () => startTestAdMob(outcomes),
+      createBanner: (request) =>
+        deferredAd<AdMobBannerAd>(
+          networks().then((n) => n.admob.createBanner(request)),
+          (error) => console.log(`Test AdMob banner: ${String(error)}`),
+        ),
+      loadInterstitial: (adUnitId) => networks().then((n) => n.admob.loadInterstitial(adUnitId)),
+      createNativeAd: (request) =>
+        deferredAd<AdMobNativeAd>(
+          networks().then((n) => n.admob.createNativeAd(request)),
+          (error) => request.onFailedToLoad(error),
+        ),
+    },
+    startio: {
+      loadBanner: (type, preferences) =>
+        networks().then((n) => n.startio.loadBanner(type, preferences)),
+      loadInterstitial: (preferences) =>
+        networks().then((n) => n.startio.loadInterstitial(preferences)),
+      showInterstitial: (id) => networks().then((n) => n.startio.showInterstitial(id)),
+    },
+  };
+}
+
+/**
+ * An ad handed out before its network has loaded: what is asked of it meanwhile (load, the
+ * host to draw into, dispose) is passed on once the real ad exists.
+ */
+function deferredAd<A extends MountedAd & { load(): void }>(
+  ad: Promise<A>,
+  onUnavailable: (error: unknown) => void,
+): MountedAd & { load(): void } {
+  let real: A | null = null;
+  let wantsLoad = false;
+  let host: HTMLElement | null = null;
+  let disposed = false;
+  ad.then(
+    (a) => {
+      if (disposed) return a.dispose();
+      real = a;
+      if (wantsLoad) a.load();
+      if (host) a.mount(host);
+    },
+    (error: unknown) => {
+      if (!disposed) onUnavailable(error);
+    },
+  );
+  return {
+    load: () => (real ? real.load() : void (wantsLoad = true)),
+    mount: (h) => (real ? real.mount(h) : void (host = h)),
+    dispose: () => {
+      disposed = true;
+      real?.dispose();
+    },
+  };
+}

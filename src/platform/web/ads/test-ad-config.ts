@@ -1,3 +1,5 @@
+import type { AdapterStatus } from '../../ports/ads';
+
 /**
  * How the browser's test-ad network answers, so every ad path can be reached: set
  * `window.__testAds` (read at every request) or the `testAds` query parameter (JSON, read once).
@@ -83,6 +85,24 @@ export class TestAdOutcomes {
     this.#used.set(role, used + 1);
     return resolve(entry[Math.min(used, entry.length - 1)]);
   }
+}
+
+/** Answers after the configured delay, or fails with a test error. */
+export function settle<T>(outcomes: TestAdOutcomes, role: TestAdRole, value: () => T): Promise<T> {
+  const { delayMs, fail } = outcomes.next(role);
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      if (fail) reject(new Error(`Test ad ${role} failed`));
+      else resolve(value());
+    }, delayMs);
+  });
+}
+
+/** The test network's start: it has nothing to load, so it answers without its creatives. */
+export function startTestAdMob(outcomes: TestAdOutcomes): Promise<readonly AdapterStatus[]> {
+  return settle(outcomes, 'admobStart', () => [
+    { name: 'TestAdNetwork', description: 'Ready (browser test ads)' },
+  ]);
 }
 
 export function browserTestAdOutcomes(): TestAdOutcomes {

@@ -9,19 +9,8 @@ import type {
   StartioInterstitial,
   StartioNetwork,
 } from '../../ports/ads';
-import type { TestAdOutcomes, TestAdRole } from './test-ad-config';
+import { settle, startTestAdMob, type TestAdOutcomes } from './test-ad-config';
 import { bannerCreative, nativeCreative, showInterstitialOverlay } from './test-creatives';
-
-/** Answers after the configured delay, or fails with a test error. */
-function settle<T>(outcomes: TestAdOutcomes, role: TestAdRole, value: () => T): Promise<T> {
-  const { delayMs, fail } = outcomes.next(role);
-  return new Promise<T>((resolve, reject) => {
-    setTimeout(() => {
-      if (fail) reject(new Error(`Test ad ${role} failed`));
-      else resolve(value());
-    }, delayMs);
-  });
-}
 
 /** Something drawn into a host once both the host and the loaded creative are there. */
 class Drawing {
@@ -59,9 +48,7 @@ class TestAdMob implements AdMobNetwork {
   constructor(private readonly outcomes: TestAdOutcomes) {}
 
   initialize() {
-    return settle(this.outcomes, 'admobStart', () => [
-      { name: 'TestAdNetwork', description: 'Ready (browser test ads)' },
-    ]);
+    return startTestAdMob(this.outcomes);
   }
 
   createBanner(request: AdMobBannerRequest) {

@@ -1,0 +1,54 @@
+import {
+  createElement,
+  forwardRef,
+  type AriaAttributes,
+  type CSSProperties,
+  type ForwardRefExoticComponent,
+  type PropsWithoutRef,
+  type ReactNode,
+  type RefAttributes,
+} from 'react';
+
+/** What any element takes besides its own properties. */
+export type ElementProps = AriaAttributes & {
+  children?: ReactNode;
+  className?: string;
+  id?: string;
+  role?: string;
+  slot?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+};
+
+/** Listener props of an element, by the name of the DOM event each one listens for. */
+export type EventNames<P> = { [K in keyof P]?: string };
+
+/**
+ * A React component over one of Ionic's custom elements, which it defines on creation.
+ *
+ * React 19 sets a custom element's props as properties where the element has one, so the
+ * element behaves as its own docs say. `events` names the DOM event behind each listener prop
+ * (`onIonDidOpen` → "ionDidOpen"); React adds and removes those listeners itself.
+ *
+ * Ionic's React package holds every one of its wrappers in one module, which a bundler cannot
+ * split: a screen that starts the app makes its elements here, so the start-up code carries
+ * only the elements it draws.
+ */
+export function ionicElement<E extends HTMLElement, P extends object = object>(
+  tag: string,
+  define: () => void,
+  events: EventNames<P> = {},
+): ForwardRefExoticComponent<PropsWithoutRef<P & ElementProps> & RefAttributes<E>> {
+  if (typeof customElements !== 'undefined') define();
+  const names = events as Record<string, string | undefined>;
+  const component = forwardRef<E, P & ElementProps>(function IonicElement(props, ref) {
+    const own: Record<string, unknown> = { ref };
+    for (const [key, value] of Object.entries(props)) {
+      const event = names[key];
+      own[event ? `on${event}` : key] = value;
+    }
+    return createElement(tag, own);
+  });
+  component.displayName = tag;
+  return component;
+}
