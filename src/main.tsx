@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { buildAppSettings } from './app/definition/load';
 import { AppRoot } from './app/root/AppRoot';
-import { setUpIonic } from './app/shell/ionic';
+import { setUpIonic } from './lib/react/ionic-elements';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';

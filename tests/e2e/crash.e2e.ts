@@ -47,9 +47,18 @@ async function openStarted(page: Page, url: string) {
   await expect(page.locator('#root')).not.toBeEmpty();
 }
 
-/** Waits until the SDK has sent everything it holds. */
-const flushSdk = (page: Page) =>
-  page.evaluate(async () => {
+/** Waits until the SDK, loaded once the started app is idle, has sent everything it holds. */
+const flushSdk = async (page: Page) => {
+  await page.waitForFunction(
+    () => {
+      type Carrier = Record<string, { defaultCurrentScope?: { getClient(): unknown } }>;
+      const carrier = (globalThis as { __SENTRY__?: Carrier & { version?: string } }).__SENTRY__;
+      return carrier?.[carrier.version ?? '']?.defaultCurrentScope?.getClient() !== undefined;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  return page.evaluate(async () => {
     type Carrier = Record<
       string,
       { defaultCurrentScope?: { getClient(): { flush(ms: number): Promise<boolean> } | undefined } }
@@ -59,6 +68,7 @@ const flushSdk = (page: Page) =>
     if (!client) throw new Error('Sentry has not started');
     return client.flush(10_000);
   });
+};
 
 test('an uncaught error and a rejected promise reach the ingest with the release, the tags and the user id', async ({
   page,
@@ -73,7 +83,9 @@ test('an uncaught error and a rejected promise reach the ingest with the release
       void Promise.reject(new Error('e2e rejected promise'));
     });
     await expect
-      .poll(() => app.ingest.events.map((e) => e.exception?.values?.[0]?.value).sort())
+      .poll(() => app.ingest.events.map((e) => e.exception?.values?.[0]?.value).sort(), {
+        timeout: 15_000,
+      })
       .toEqual(['e2e rejected promise', 'e2e uncaught error']);
     for (const event of app.ingest.events) {
       expect(event.release).toBe(

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '../shell/ionic';
+import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import type { LinkCard, ScreenCard } from '../definition/records';
 import { argbToCss } from '../theme/colour';
 import { useTheme } from '../theme/theme-context';

@@ -6,10 +6,11 @@ import { openLink } from '../about/open-external-address';
 import { decodeDocumentText } from './decode-document';
 import { afterNextFrame, checkLicenseAgreement, type LaunchCheckDeps } from './launch-checks';
 
-// The dialogs and their HTML sanitiser are not part of the first frame: their code starts
-// loading with the checks and is usually there before the first dialog is due.
-const loadLaunchDialog = () => import('./LaunchDialog');
-const LazyLaunchDialog = lazy(() => loadLaunchDialog().then((m) => ({ default: m.LaunchDialog })));
+// The dialogs and their HTML sanitiser are not part of the first frame: their code loads when
+// a dialog is due, which most starts never are.
+const LazyLaunchDialog = lazy(() =>
+  import('./LaunchDialog').then((m) => ({ default: m.LaunchDialog })),
+);
 
 function LaunchDialog(props: Parameters<typeof LazyLaunchDialog>[0]) {
   return (
@@ -22,7 +23,6 @@ function LaunchDialog(props: Parameters<typeof LazyLaunchDialog>[0]) {
 /** Starts the licence check, showing its dialogs on the app's navigator. */
 export function startLaunchChecks(world: World, navigator: PageNavigator): Promise<void> {
   const { settings, platform } = world;
-  void loadLaunchDialog().catch(() => {}); // a failed load shows when a dialog renders
   const theme = themeOf(settings.theme);
   const report = (e: unknown) => world.crash.captureError(e);
   const onLink = (address: string) => void openLink(platform.urls, address).catch(report);

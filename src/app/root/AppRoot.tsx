@@ -1,5 +1,6 @@
-import { IonApp } from '../shell/ionic';
+import { IonApp } from '../../lib/react/ionic-elements';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../lib/when-idle';
 import type { World } from '../world';
 import { startLaunchChecks } from '../launch/start-launch-checks';
 import { connectBrowserHistory } from '../shell/browser-history';
@@ -61,7 +62,8 @@ export function AppRoot({ world }: { world: World }) {
     if (started.current) return;
     started.current = true;
     startLaunchChecks(world, navigator).catch(report);
-    preloadPlayerPage().catch(report);
+    // Fetched ahead of the first tap on a playlist, but after the first frame and first taps.
+    whenIdle(() => void preloadPlayerPage().catch(report), { afterMs: 1500 });
   }, [navigator, world, report]);
 
   if (exited) return null;

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from './ionic';
+import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import { useLayoutEffect, useRef } from 'react';
 import type { DrawerDefinition, ScreenDefinition } from '../definition/records';
 import { argbToCss, withOpacity } from '../theme/colour';

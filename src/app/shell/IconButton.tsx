@@ -1,4 +1,4 @@
-import { IonRippleEffect } from './ionic';
+import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import { Glyph, type IconFont } from '../theme/Glyph';
 import type { ResolvedIconStyle } from '../theme/app-theme';
 

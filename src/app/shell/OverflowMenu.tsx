@@ -1,4 +1,4 @@
-import { IonRippleEffect } from './ionic';
+import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';

@@ -1,4 +1,4 @@
-import { IonSpinner } from './ionic';
+import { IonSpinner } from '../../lib/react/ionic-elements';
 import type { AudioPlayerScreen } from '../definition/records';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportingSdk, CrashSdkOptions } from '../ports/crash-reporting';
 import { deferredCrashReporting } from './crash-reporting';
 
@@ -23,13 +23,18 @@ function recordingSdk() {
   return { calls, sdk };
 }
 
-describe('crash reporting loaded beside start-up', () => {
+describe('crash reporting loaded after start-up', () => {
   it('does not wait for the SDK, and hands over what came before it in order', async () => {
     const { calls, sdk } = recordingSdk();
     let arrive: (s: CrashReportingSdk) => void = () => {};
-    const deferred = deferredCrashReporting(() => new Promise((r) => (arrive = r)));
+    const load = vi.fn(() => new Promise<CrashReportingSdk>((r) => (arrive = r)));
+    let scheduled: (() => void) | null = null;
+    const deferred = deferredCrashReporting(load, undefined, (work) => (scheduled = work));
 
-    await deferred.start(options); // resolves while the SDK is still on its way
+    await deferred.start(options); // resolves before the SDK is even asked for
+    expect(load).not.toHaveBeenCalled();
+    scheduled!();
+    expect(load).toHaveBeenCalledOnce();
     deferred.addBreadcrumb({ category: 'navigation', message: 'push /a' });
     deferred.setUser('1234');
     deferred.captureException('boom', 'activity');
@@ -48,6 +53,7 @@ describe('crash reporting loaded beside start-up', () => {
     const deferred = deferredCrashReporting(
       () => Promise.reject(new Error('offline')),
       (l) => lines.push(l),
+      (work) => work(),
     );
     await deferred.start(options);
     deferred.captureException('lost');

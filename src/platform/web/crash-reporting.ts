@@ -1,15 +1,18 @@
+import { whenIdle } from '../../lib/when-idle';
 import type { CrashReportingSdk, CrashSdkOptions } from '../ports/crash-reporting';
 
 type Call = (sdk: CrashReportingSdk) => void;
 
 /**
- * A crash-reporting SDK loaded beside start-up instead of before it: the app does not wait for
- * the SDK's code to arrive. What is reported before it has loaded is kept and handed over, in
- * order, once it has started.
+ * A crash-reporting SDK loaded after start-up instead of before it: the app does not wait for
+ * the SDK's code, and the SDK's start does not compete with the first frame and taps (`schedule`
+ * picks the moment, by default the first idle moment after a second and a half). What is reported before it has loaded is
+ * kept and handed over, in order, once it has started.
  */
 export function deferredCrashReporting(
   load: () => Promise<CrashReportingSdk>,
   log: (line: string) => void = (line) => console.log(line),
+  schedule: (work: () => void) => void = (work) => void whenIdle(work, { afterMs: 1500 }),
 ): CrashReportingSdk & { readonly ready: Promise<void> } {
   let sdk: CrashReportingSdk | null = null;
   let queue: Call[] | null = [];
@@ -20,23 +23,26 @@ export function deferredCrashReporting(
     else queue?.push(c);
   };
 
+  const loadAndStart = (options: CrashSdkOptions) =>
+    load()
+      .then(async (loaded) => {
+        await loaded.start(options);
+        sdk = loaded;
+        const pending = queue ?? [];
+        queue = null;
+        for (const c of pending) c(loaded);
+      })
+      .catch((error: unknown) => {
+        // Without its SDK the app still runs; what was kept is dropped.
+        queue = null;
+        log(`Crash reporting not started: ${String(error)}`);
+      })
+      .finally(markReady);
+
   return {
     ready,
     start(options: CrashSdkOptions) {
-      void load()
-        .then(async (loaded) => {
-          await loaded.start(options);
-          sdk = loaded;
-          const pending = queue ?? [];
-          queue = null;
-          for (const c of pending) c(loaded);
-        })
-        .catch((error: unknown) => {
-          // Without its SDK the app still runs; what was kept is dropped.
-          queue = null;
-          log(`Crash reporting not started: ${String(error)}`);
-        })
-        .finally(markReady);
+      schedule(() => void loadAndStart(options));
       return Promise.resolve();
     },
     setUser: (id) => call((s) => s.setUser(id)),
@@ -46,7 +52,7 @@ export function deferredCrashReporting(
   };
 }
 
-/** Sentry's browser SDK, loaded on start. */
+/** Sentry's browser SDK, loaded once the started app is idle. */
 export const webCrashReporting = deferredCrashReporting(() =>
   import('./sentry-sdk').then((m) => m.webSentry),
 );

@@ -1,10 +1,18 @@
-import { IonProgressBar, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import type { SearchResultsProps } from '../../app/shell/search-slot';
 import { useTheme } from '../../app/theme';
+import { ionicElement } from '../../lib/react/ionic-element';
+import { IonRippleEffect, IonSpinner } from '../../lib/react/ionic-elements';
 import { useSelect } from '../../lib/react/use-select';
 import { asSearchModel } from './as-search-model';
 import { resultTitle } from './result-title';
 import './search.css';
+
+// Search opens on the first screen, so it does without the package of Ionic's React wrappers.
+const IonProgressBar = ionicElement<
+  HTMLIonProgressBarElement,
+  { type?: 'determinate' | 'indeterminate' }
+>('ion-progress-bar', defineProgressBar);
 
 /** What the results view shows for a search state. */
 export function resultsView(

@@ -2,7 +2,7 @@ import { initialize, type IonicConfig, type SpinnerTypes } from '@ionic/core/com
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { ionicElement } from '../../lib/react/ionic-element';
+import { ionicElement } from './ionic-element';
 
 /**
  * The Ionic elements the first screens draw. Screens loaded on demand use Ionic's React
