@@ -73,19 +73,80 @@ test('both player bodies, the speed menu and the sleep timer sheet have no serio
   await page.keyboard.press('Escape');
 });
 
-test('keyboard alone accepts the licence, opens a playlist and comes back', async ({ page }) => {
+/** What has the keyboard focus: its test id, or its name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.dataset.testid ?? el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+  });
+
+/** Presses Tab until `selector` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+test('keyboard alone accepts the licence, opens a playlist and comes back to its card', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(licence(page)).toBeVisible();
   // Focus starts inside the dialog; Tab reaches its buttons.
-  for (let i = 0; i < 6; i++) {
-    const name = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
-    if (name === 'ACCEPT') break;
+  for (let i = 0; i < 6 && (await focused(page)) !== 'ACCEPT'; i++)
     await page.keyboard.press('Tab');
-  }
   await page.keyboard.press('Enter');
   await expect(notice(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(notice(page)).toHaveCount(0);
+
+  const card = `[data-testid="screen-card"][data-route="${playlist}"]`;
+  await tabTo(page, card);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  // The new page has the focus, and its first Tab stop is the app bar's back button.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('page');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('back-button');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('page')).toHaveCount(1);
+  expect(await page.evaluate((s) => document.activeElement?.matches(s), card)).toBe(true);
+});
+
+test('closing the search bar, the speed menu or the sleep sheet gives the focus back to what opened it', async ({
+  page,
+}) => {
+  await pastDialogs(page);
+  const search = topPage(page).getByRole('button', { name: 'Search' });
+  await search.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('search').locator('input')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('search')).toHaveCount(0);
+  await expect(search).toBeFocused();
+
+  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
+  await expect(page.getByTestId('page')).toHaveCount(2);
+  await topPage(page).getByTestId('plain-track-list').getByRole('button').first().click();
+  const speed = topPage(page).getByTestId('speed-button');
+  await speed.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await expect(speed).toBeFocused();
+
+  const sleep = topPage(page).getByTestId('sleep-timer');
+  await sleep.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toBeHidden();
+  await expect(sleep).toBeFocused();
 });
 
 test.describe('with reduced motion', () => {

@@ -1,11 +1,47 @@
+import { useLayoutEffect, useRef } from 'react';
+import { focusIsLost } from '../../lib/react/use-return-focus';
 import { useSelect } from '../../lib/react/use-select';
+import type { StackEntry } from '../shell/page-navigator';
 import { PageContext, useNavigator } from '../shell/navigator-context';
 import { RoutePage } from './route-page';
+
+/**
+ * Keyboard focus across the stack: a new page takes the focus (a dialog focuses itself);
+ * when the top entry goes, the focus returns to where it was when that entry opened, or else
+ * to the page now on top.
+ */
+function useStackFocus(entries: readonly StackEntry[], pageElements: Map<number, HTMLElement>) {
+  const openers = useRef(new Map<number, HTMLElement | null>());
+  const shown = useRef<ReadonlySet<number>>(new Set());
+  useLayoutEffect(() => {
+    const before = shown.current;
+    const keys = new Set(entries.map((e) => e.key));
+    shown.current = keys;
+    const top = entries.at(-1);
+    if (!top || before.size === 0) return; // the first page keeps the page's own focus
+    if (!before.has(top.key)) {
+      // A new entry opened over the focus of the one below.
+      const active = document.activeElement;
+      openers.current.set(top.key, active instanceof HTMLElement ? active : null);
+      if (top.kind === 'page') pageElements.get(top.key)?.focus();
+      return;
+    }
+    const closed = [...before].filter((key) => !keys.has(key));
+    if (closed.length === 0) return;
+    // The entries above the new top closed: back to where the lowest of them was opened.
+    const opener = openers.current.get(closed[0]!);
+    for (const key of closed) openers.current.delete(key);
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    else if (focusIsLost() && top.kind === 'page') pageElements.get(top.key)?.focus();
+  }, [entries, pageElements]);
+}
 
 /** Every entry of the stack: pages stay mounted under the top one; dialogs lie over them. */
 export function PageStackView() {
   const navigator = useNavigator();
   const entries = useSelect(navigator.stack, (s) => s.entries);
+  const pageElements = useRef(new Map<number, HTMLElement>()).current;
+  useStackFocus(entries, pageElements);
   const lastPage = entries.findLastIndex((e) => e.kind === 'page');
   const top = entries.length - 1;
   return (
@@ -29,6 +65,11 @@ export function PageStackView() {
             inert={inert}
             aria-hidden={covered || undefined}
             data-testid="page"
+            tabIndex={-1}
+            ref={(el) => {
+              if (el) pageElements.set(entry.key, el);
+              else pageElements.delete(entry.key);
+            }}
           >
             <PageContext.Provider value={{ key: entry.key, hasPageBelow: i > 0, isTop: i === top }}>
               <RoutePage route={entry.route} />

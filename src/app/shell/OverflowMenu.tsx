@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { useReturnFocus } from '../../lib/react/use-return-focus';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
 import { IconButton } from './IconButton';
@@ -21,6 +22,7 @@ export function OverflowMenu({
   const navigator = useContext(NavigatorContext);
   const close = () => setAnchor(null);
   const isOpen = anchor !== null;
+  useReturnFocus(isOpen);
 
   // While open, the back button closes the menu rather than the page.
   useEffect(() => {

@@ -82,9 +82,11 @@ describe('app bar actions', () => {
     expect(view.queryByRole('menu')).toBeNull();
   });
 
-  it('the menu takes the focus, moves it with the arrow keys and closes on Escape', () => {
+  it('the menu takes the focus, moves it with the arrow keys and closes on Escape, giving the focus back', () => {
     renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
-    fireEvent.click(view.getByRole('button', { name: 'More options' }));
+    const more = view.getByRole('button', { name: 'More options' });
+    more.focus();
+    fireEvent.click(more);
     const menu = view.getByRole('menu');
     // four actions: One and Two as buttons, Three and About in the menu
     expect(document.activeElement?.textContent).toBe('Three');
@@ -94,8 +96,9 @@ describe('app bar actions', () => {
     expect(document.activeElement?.textContent).toBe('Three');
     fireEvent.keyDown(menu, { key: 'ArrowUp' });
     expect(document.activeElement?.textContent).toBe('About');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     expect(view.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(more);
   });
 
   it('the back button closes an open overflow menu, not the page', () => {

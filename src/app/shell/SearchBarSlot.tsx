@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useReturnFocus } from '../../lib/react/use-return-focus';
 import { IconButton } from './IconButton';
 import { useNavigator } from './navigator-context';
 import type { ScreenFrameModel } from './use-screen-frame';
@@ -10,6 +11,7 @@ export function SearchBarSlot({ frame }: { frame: ScreenFrameModel }) {
   const { search, searchSlot, screen, theme } = frame;
   const navigator = useNavigator();
   const { isOpen, close } = search;
+  useReturnFocus(isOpen);
   // Back closes the bar and stays on the screen.
   useEffect(() => {
     if (!isOpen) return undefined;
