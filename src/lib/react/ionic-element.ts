@@ -1,6 +1,9 @@
 import {
   createElement,
   forwardRef,
+  useCallback,
+  useLayoutEffect,
+  useRef,
   type AriaAttributes,
   type CSSProperties,
   type ForwardRefExoticComponent,
@@ -41,8 +44,29 @@ export function ionicElement<E extends HTMLElement, P extends object = object>(
 ): ForwardRefExoticComponent<PropsWithoutRef<P & ElementProps> & RefAttributes<E>> {
   if (typeof customElements !== 'undefined') define();
   const names = events as Record<string, string | undefined>;
-  const component = forwardRef<E, P & ElementProps>(function IonicElement(props, ref) {
-    const own: Record<string, unknown> = { ref };
+  const component = forwardRef<E, P & ElementProps>(function IonicElement(
+    { className, ...props },
+    ref,
+  ) {
+    const element = useRef<E | null>(null);
+    // The element puts classes of its own on itself (mode, state): ours are added beside them,
+    // never written over them as a `class` attribute would be.
+    useLayoutEffect(() => {
+      const el = element.current;
+      const ours = className?.split(/\s+/).filter(Boolean) ?? [];
+      if (!el || ours.length === 0) return;
+      el.classList.add(...ours);
+      return () => el.classList.remove(...ours);
+    }, [className]);
+    const merged = useCallback(
+      (el: E | null) => {
+        element.current = el;
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      },
+      [ref],
+    );
+    const own: Record<string, unknown> = { ref: merged };
     for (const [key, value] of Object.entries(props)) {
       const event = names[key];
       own[event ? `on${event}` : key] = value;
