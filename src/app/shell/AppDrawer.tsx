@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { forwardRef, useContext, useEffect, useRef, useState } from 'react';
+import { forwardRef, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ionicElement } from '../../lib/react/ionic-element';
+import { focusIsLost } from '../../lib/react/use-return-focus';
 import { DrawerContent, type DrawerContentProps } from './DrawerContent';
 import { NavigatorContext } from './navigator-context';
 
@@ -10,11 +11,13 @@ type MenuProps = {
   type: 'overlay' | 'reveal' | 'push';
   swipeGesture: boolean;
   disabled: boolean;
+  onIonWillOpen: () => void;
   onIonDidOpen: () => void;
   onIonDidClose: () => void;
 };
 
 const IonMenu = ionicElement<HTMLIonMenuElement, MenuProps>('ion-menu', defineCustomElement, {
+  onIonWillOpen: 'ionWillOpen',
   onIonDidOpen: 'ionDidOpen',
   onIonDidClose: 'ionDidClose',
 });
@@ -27,15 +30,54 @@ export const AppDrawer = forwardRef<
   const navigator = useContext(NavigatorContext);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLIonMenuElement | null>(null);
-
-  // While open, the back button closes the drawer rather than the page.
+  // The last control focused outside the drawer: where the focus goes back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!open || !navigator) return;
-    return navigator.addBackHandler(() => {
-      void menu.current?.close?.();
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target;
+      if (target instanceof HTMLElement && !menu.current?.contains(target)) opener.current = target;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  // Ionic ignores a close while the drawer is still sliding in; it is done once it is open.
+  const closeWhenOpen = useRef(false);
+  const close = useCallback(() => {
+    const el = menu.current;
+    if (!el?.close) return;
+    void el.close().then((closing) => {
+      if (!closing) closeWhenOpen.current = true;
+    });
+  }, []);
+
+  // While open, the back button and Escape close the drawer rather than the page.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      close();
+    };
+    window.addEventListener('keydown', onKey);
+    const offBack = navigator?.addBackHandler(() => {
+      close();
       return true;
     });
-  }, [open, navigator]);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      offBack?.();
+    };
+  }, [open, navigator, close]);
+
+  // Closed without choosing a screen, the drawer gives the focus back to what opened it.
+  const onClosed = () => {
+    setOpen(false);
+    closeWhenOpen.current = false;
+    const back = opener.current;
+    const now = document.activeElement;
+    const lost = focusIsLost() || (now !== null && menu.current?.contains(now) === true);
+    if (lost && back?.isConnected && !back.closest('[inert]')) back.focus();
+  };
 
   return (
     <IonMenu
@@ -49,8 +91,13 @@ export const AppDrawer = forwardRef<
       type="overlay"
       swipeGesture={true}
       disabled={!enabled}
-      onIonDidOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidOpen={() => {
+        if (!closeWhenOpen.current) return;
+        closeWhenOpen.current = false;
+        close();
+      }}
+      onIonDidClose={onClosed}
     >
       <DrawerContent {...content} />
     </IonMenu>
