@@ -132,21 +132,18 @@ test('closing the search bar, the speed menu or the sleep sheet gives the focus 
   await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
   await expect(page.getByTestId('page')).toHaveCount(2);
   await topPage(page).getByTestId('plain-track-list').getByRole('button').first().click();
-  const speed = topPage(page).getByTestId('speed-button');
-  await speed.focus();
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-popover')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toBeHidden();
-  await expect(speed).toBeFocused();
-
-  const sleep = topPage(page).getByTestId('sleep-timer');
-  await sleep.focus();
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-modal')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toBeHidden();
-  await expect(sleep).toBeFocused();
+  for (const [opener, overlay] of [
+    ['speed-button', 'ion-popover'],
+    ['sleep-timer', 'ion-modal'],
+  ] as const) {
+    const button = topPage(page).getByTestId(opener);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(overlay)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator(overlay)).toBeHidden();
+    await expect(button).toBeFocused();
+  }
 });
 
 test.describe('with reduced motion', () => {
