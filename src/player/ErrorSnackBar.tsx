@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from './ionic';
 import { useTheme } from '../app/theme';
 import type { ErrorReport } from './use-error-reports';
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerScreen, Playlist } from '../app/definition/records';
 import type { FrameAction } from '../app/shell/frame-action';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic';
 import { useRef, useState } from 'react';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';

@@ -1,4 +1,4 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
 import { useState } from 'react';
 import { useTheme } from '../app/theme';
 import { surfaceInk } from './surface-ink';

@@ -1,4 +1,4 @@
-import { IonPopover } from '@ionic/react';
+import { IonPopover } from './ionic';
 import { useState } from 'react';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';

@@ -7,7 +7,7 @@ import { SleepTimer } from './SleepTimer';
 import { TitleBlock } from './TitleBlock';
 import { fakeController, item, renderInPlayer, threeTracks } from './testing/player-harness';
 
-vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+vi.mock('./ionic', () => import('./testing/ionic-stub'));
 
 afterEach(() => {
   cleanup();

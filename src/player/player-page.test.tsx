@@ -6,7 +6,7 @@ import { WorldContext } from '../app/shell/world-context';
 import { PlayerPage } from './PlayerPage';
 import { playerHarness } from './testing/player-harness';
 
-vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+vi.mock('./ionic', () => import('./testing/ionic-stub'));
 vi.mock('../app/shell/ScreenFrame', () => import('./testing/frame-stub'));
 vi.mock('./ringtone', () => ({
   useRingtone: () => ({ actions: () => [], layer: null }),

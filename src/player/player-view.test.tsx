@@ -7,7 +7,7 @@ import { ErrorInfo } from '../audio';
 import { PlayerView } from './PlayerPage';
 import { fakeController, playerHarness, threeTracks } from './testing/player-harness';
 
-vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+vi.mock('./ionic', () => import('./testing/ionic-stub'));
 // The frame is the shell's; here only the body it is given matters.
 vi.mock('../app/shell/ScreenFrame', () => import('./testing/frame-stub'));
 

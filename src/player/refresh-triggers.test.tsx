@@ -14,7 +14,7 @@ import { TrackListPanel } from './TrackListPanel';
 import { panelClosed } from './panel-motion';
 import { fakeController, renderInPlayer, threeTracks } from './testing/player-harness';
 
-vi.mock('@ionic/react', () => import('./testing/ionic-stub'));
+vi.mock('./ionic', () => import('./testing/ionic-stub'));
 
 afterEach(cleanup);
 

@@ -19,7 +19,8 @@ export type ElementProps = AriaAttributes & {
   id?: string;
   role?: string;
   slot?: string;
-  style?: CSSProperties;
+  /** Inline style; custom properties (`--background`) style the element's shadow parts. */
+  style?: CSSProperties | Readonly<Record<`--${string}`, string | number | undefined>>;
   'data-testid'?: string;
 };
 
@@ -34,8 +35,8 @@ export type EventNames<P> = { [K in keyof P]?: string };
  * (`onIonDidOpen` → "ionDidOpen"); React adds and removes those listeners itself.
  *
  * Ionic's React package holds every one of its wrappers in one module, which a bundler cannot
- * split: a screen that starts the app makes its elements here, so the start-up code carries
- * only the elements it draws.
+ * split: made here instead, each element's code lands in the chunk of the screens that draw it,
+ * and the start-up code carries only the elements the first screens draw.
  */
 export function ionicElement<E extends HTMLElement, P extends object = object>(
   tag: string,

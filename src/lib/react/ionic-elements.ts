@@ -5,8 +5,8 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { ionicElement } from './ionic-element';
 
 /**
- * The Ionic elements the first screens draw. Screens loaded on demand use Ionic's React
- * package, whose one module then loads with them rather than at start.
+ * The Ionic elements the first screens draw, and the ones every screen shares. An element
+ * only one screen uses is made beside that screen, so it loads with it.
  */
 export const IonApp = ionicElement<HTMLIonAppElement>('ion-app', defineApp);
 

@@ -1,4 +1,4 @@
-import { IonRippleEffect, IonToast } from '@ionic/react';
+import { IonRippleEffect, IonToast } from '../ionic';
 import { useEffect, useRef } from 'react';
 import { Glyph, textCss, type AppTheme } from '../../app/theme';
 import { useSelect } from '../../lib/react/use-select';

@@ -8,7 +8,7 @@ import { asSearchModel } from './as-search-model';
 import { resultTitle } from './result-title';
 import './search.css';
 
-// Search opens on the first screen, so it does without the package of Ionic's React wrappers.
+// Only the search shows a progress bar, so its element loads with the search.
 const IonProgressBar = ionicElement<
   HTMLIonProgressBarElement,
   { type?: 'determinate' | 'indeterminate' }

@@ -1,0 +1,52 @@
+import {
+  createElement,
+  forwardRef,
+  type ComponentType,
+  type ForwardRefExoticComponent,
+  type PropsWithoutRef,
+  type ReactNode,
+  type RefAttributes,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ionicElement, type ElementProps, type EventNames } from './ionic-element';
+
+/** What every inline overlay takes: shown while `isOpen`, told when it has gone. */
+export interface OverlayProps {
+  isOpen?: boolean;
+  onWillPresent?: () => void;
+  onDidDismiss?: () => void;
+}
+
+const OVERLAY_EVENTS = { onWillPresent: 'willPresent', onDidDismiss: 'didDismiss' } as const;
+
+/**
+ * A React component over one of Ionic's inline overlays (popover, modal, toast).
+ *
+ * Ionic moves a presented overlay to the end of `ion-app` and, for a popover or modal, wraps its
+ * children in a host element of its own. Rendered into `ion-app` through a portal, with that
+ * host already in place, the overlay stays a child of the element React put it in and its
+ * content stays where React keeps it, so updates and removal work however it is shown.
+ * Children are always mounted; `isOpen` shows and hides them.
+ */
+export function ionicOverlay<E extends HTMLElement, P extends object = object>(
+  tag: string,
+  define: () => void,
+  { hostsContent, events = {} }: { hostsContent: boolean; events?: EventNames<P> },
+): ForwardRefExoticComponent<PropsWithoutRef<P & OverlayProps & ElementProps> & RefAttributes<E>> {
+  const Element = ionicElement<E, P & OverlayProps>(tag, define, { ...OVERLAY_EVENTS, ...events });
+  const component = forwardRef<E, P & OverlayProps & ElementProps>(function IonicOverlay(
+    { children, ...props },
+    ref,
+  ) {
+    const app = document.querySelector('ion-app') ?? document.body;
+    const content: ReactNode = hostsContent ? (
+      <div className="ion-delegate-host">{children}</div>
+    ) : (
+      children
+    );
+    const element = Element as unknown as ComponentType<Record<string, unknown>>;
+    return createPortal(createElement(element, { ...props, ref }, content), app);
+  });
+  component.displayName = tag;
+  return component;
+}
