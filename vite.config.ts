@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { definitionPlugin } from './build/definition-plugin';
 import { moduleSideEffects } from './build/ionic-side-effects';
+import { preloadIconFontPlugin } from './build/preload-icon-font';
 import { readDefinitionDocument, webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     definitionPlugin({ assetsDir }),
     contentSecurityPolicyPlugin(),
+    preloadIconFontPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

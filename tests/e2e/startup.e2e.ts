@@ -33,6 +33,24 @@ test('the built app opens at the dashboard with the app title and no console err
   );
 });
 
+test('the icon font is fetched once, from the page head, and draws the app bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('24px MaterialIcons')))
+    .toBe(true);
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /material-icons-[\w-]+\.woff2$/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).initiatorType),
+  );
+  // Asked for by the preload link, and the style's own request reuses it.
+  expect(fetches).toEqual(['link']);
+});
+
 test('serves every packaged image the definition names', async ({ request }) => {
   expect(imageKeys.length).toBeGreaterThan(8);
   for (const key of imageKeys) {
