@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ionicOverlay } from './ionic-overlay';
 
@@ -54,6 +55,20 @@ describe('React components over inline overlays', () => {
     expect(overlay).not.toBeNull();
     expect(overlay.firstElementChild?.className).toBe('ion-delegate-host');
     expect(overlay.textContent).toBe('inside');
+  });
+
+  it('find an ion-app made in the same render as themselves', () => {
+    const view = render(
+      createElement(
+        'ion-app',
+        null,
+        <Probe isOpen={false}>
+          <p>inside</p>
+        </Probe>,
+      ),
+    );
+    const app = view.container.querySelector('ion-app')!;
+    expect(app.querySelector('x-probe-overlay')?.textContent).toBe('inside');
   });
 
   it('survive being moved to the end of ion-app while shown: updates and removal still work', () => {

@@ -6,6 +6,8 @@ import {
   type PropsWithoutRef,
   type ReactNode,
   type RefAttributes,
+  useLayoutEffect,
+  useState,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ionicElement, type ElementProps, type EventNames } from './ionic-element';
@@ -38,13 +40,19 @@ export function ionicOverlay<E extends HTMLElement, P extends object = object>(
     { children, ...props },
     ref,
   ) {
-    const app = document.querySelector('ion-app') ?? document.body;
+    // Found once: an overlay that moved between parents would be made again. When ion-app is
+    // being made in the same render it is not in the document yet, so the overlay waits a pass.
+    const [app, setApp] = useState<Element | null>(() => document.querySelector('ion-app'));
+    useLayoutEffect(() => {
+      if (!app) setApp(document.querySelector('ion-app') ?? document.body);
+    }, [app]);
     const content: ReactNode = hostsContent ? (
       <div className="ion-delegate-host">{children}</div>
     ) : (
       children
     );
     const element = Element as unknown as ComponentType<Record<string, unknown>>;
+    if (!app) return null;
     return createPortal(createElement(element, { ...props, ref }, content), app);
   });
   component.displayName = tag;
