@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { World } from '../world';
+import type { TextDocument } from '../definition/records';
+import type { DialogButton } from './LaunchDialog';
 import type { PageNavigator } from '../shell/page-navigator';
 import { themeOf } from '../theme/app-theme';
 import { openLink } from '../about/open-external-address';
@@ -35,51 +37,45 @@ export function startLaunchChecks(world: World, navigator: PageNavigator): Promi
     }
   };
 
+  // One of the definition's documents as a dialog on the stack; `buttons` may close it.
+  const showDocument = (
+    doc: TextDocument,
+    centred: boolean,
+    buttons: (close: () => void) => readonly DialogButton[],
+  ) => {
+    const html = decode(doc.text);
+    navigator.showDialog({
+      render: (close) => (
+        <LaunchDialog
+          title={doc.title}
+          html={html}
+          theme={theme}
+          centred={centred}
+          onLink={onLink}
+          buttons={buttons(close)}
+        />
+      ),
+    });
+  };
+
   const deps: LaunchCheckDeps = {
     preferences: platform.preferences,
     afterNextFrame,
     reportError: report,
     exitApp: () => platform.appControl.exit(),
-    showLicenseDialog(choice) {
-      const doc = settings.licenseAgreement;
-      const html = decode(doc.text);
-      navigator.showDialog({
-        render: (close) => (
-          <LaunchDialog
-            title={doc.title}
-            html={html}
-            theme={theme}
-            centred
-            onLink={onLink}
-            buttons={[
-              { label: 'DECLINE', onPress: choice.decline },
-              {
-                label: 'ACCEPT',
-                onPress: () => {
-                  close();
-                  choice.accept();
-                },
-              },
-            ]}
-          />
-        ),
-      });
-    },
-    showLaunchNotice() {
-      const doc = settings.launchNotice;
-      const html = decode(doc.text);
-      navigator.showDialog({
-        render: (close) => (
-          <LaunchDialog
-            title={doc.title}
-            html={html}
-            theme={theme}
-            onLink={onLink}
-            buttons={[{ label: 'OK', onPress: () => close() }]}
-          />
-        ),
-      });
-    },
+    showLicenseDialog: (choice) =>
+      showDocument(settings.licenseAgreement, true, (close) => [
+        { label: 'DECLINE', onPress: choice.decline },
+        {
+          label: 'ACCEPT',
+          onPress: () => {
+            close();
+            choice.accept();
+          },
+        },
+      ]),
+    showLaunchNotice: () =>
+      showDocument(settings.launchNotice, false, (close) => [{ label: 'OK', onPress: close }]),
   };
   return checkLicenseAgreement(deps);
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { focusIsLost } from '../../lib/react/use-return-focus';
+import { canTakeFocus, focusIsLost } from '../../lib/react/use-return-focus';
 import { useSelect } from '../../lib/react/use-select';
 import type { StackEntry } from '../shell/page-navigator';
 import { PageContext, useNavigator } from '../shell/navigator-context';
@@ -31,7 +31,7 @@ function useStackFocus(entries: readonly StackEntry[], pageElements: Map<number,
     // The entries above the new top closed: back to where the lowest of them was opened.
     const opener = openers.current.get(closed[0]!);
     for (const key of closed) openers.current.delete(key);
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    if (canTakeFocus(opener)) opener.focus();
     else if (focusIsLost() && top.kind === 'page') pageElements.get(top.key)?.focus();
   }, [entries, pageElements]);
 }

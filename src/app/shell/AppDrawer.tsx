@@ -1,7 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 import { forwardRef, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ionicElement } from '../../lib/react/ionic-element';
-import { focusIsLost } from '../../lib/react/use-return-focus';
+import { canTakeFocus, focusIsLost } from '../../lib/react/use-return-focus';
 import { DrawerContent, type DrawerContentProps } from './DrawerContent';
 import { NavigatorContext } from './navigator-context';
 
@@ -74,9 +74,7 @@ export const AppDrawer = forwardRef<
     setOpen(false);
     closeWhenOpen.current = false;
     const back = opener.current;
-    const now = document.activeElement;
-    const lost = focusIsLost() || (now !== null && menu.current?.contains(now) === true);
-    if (lost && back?.isConnected && !back.closest('[inert]')) back.focus();
+    if (focusIsLost(menu.current) && canTakeFocus(back)) back.focus();
   };
 
   return (

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '../../lib/react/ionic-elements';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { useReturnFocus } from '../../lib/react/use-return-focus';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useMenuFocus } from '../../lib/react/use-return-focus';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
 import { IconButton } from './IconButton';
@@ -20,9 +20,9 @@ export function OverflowMenu({
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
   const navigator = useContext(NavigatorContext);
-  const close = () => setAnchor(null);
+  const close = useCallback(() => setAnchor(null), []);
   const isOpen = anchor !== null;
-  useReturnFocus(isOpen);
+  useMenuFocus(isOpen, firstItem, close);
 
   // While open, the back button closes the menu rather than the page.
   useEffect(() => {
@@ -32,16 +32,6 @@ export function OverflowMenu({
       return true;
     });
   }, [isOpen, navigator]);
-
-  useEffect(() => {
-    if (!anchor) return;
-    firstItem.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setAnchor(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [anchor]);
 
   return (
     <>

@@ -1,9 +1,17 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-/** Whether the keyboard focus has nowhere to be: on the body, or on something removed. */
-export function focusIsLost(doc: Document = document): boolean {
-  const now = doc.activeElement;
-  return now === null || now === doc.body || !now.isConnected;
+/**
+ * Whether the keyboard focus has nowhere to be: on the body, on something removed, or still
+ * inside `closing`, the part of the page that is going away.
+ */
+export function focusIsLost(closing?: Element | null): boolean {
+  const now = document.activeElement;
+  return now === null || now === document.body || !now.isConnected || !!closing?.contains(now);
+}
+
+/** Whether `el` can take the focus back: it is in the page and not under a modal layer. */
+export function canTakeFocus(el: HTMLElement | null | undefined): el is HTMLElement {
+  return !!el?.isConnected && !el.closest('[inert]');
 }
 
 /**
@@ -26,7 +34,28 @@ export function useReturnFocus(open: boolean): void {
     return () => {
       const back = opener.current;
       opener.current = null;
-      if (focusIsLost() && back?.isConnected) back.focus();
+      if (focusIsLost() && canTakeFocus(back)) back.focus();
     };
   }, [open]);
+}
+
+/**
+ * A pop-up menu's keyboard: while open, its first item has the focus and Escape closes it;
+ * once closed, the focus returns to what opened it.
+ */
+export function useMenuFocus(
+  open: boolean,
+  firstItem: RefObject<HTMLElement | null>,
+  close: () => void,
+): void {
+  useReturnFocus(open);
+  useEffect(() => {
+    if (!open) return;
+    firstItem.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, firstItem, close]);
 }

@@ -1,12 +1,12 @@
-import { IonRippleEffect, IonToast } from '../ionic';
-import { useEffect, useRef } from 'react';
+import { IonRippleEffect } from '../ionic';
+import { SnackBar } from '../SnackBar';
+import { useCallback, useRef } from 'react';
 import { Glyph, textCss, type AppTheme } from '../../app/theme';
+import { useMenuFocus } from '../../lib/react/use-return-focus';
 import { useSelect } from '../../lib/react/use-select';
 import { surfaceInk } from '../surface-ink';
 import type { RingtoneSetter } from './ringtone-setter';
 import './ringtone.css';
-
-const SNACK_BAR_MS = 4000;
 
 /** The kind menu and the snack bars of a page's Ringtone action. */
 export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme: AppTheme }) {
@@ -15,20 +15,9 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
   const firstItem = useRef<HTMLButtonElement>(null);
   const ink = surfaceInk(theme);
 
-  useEffect(() => {
-    if (!menu) return;
-    // Focus goes back where it came from (the app bar action) once the menu closes.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    firstItem.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setter.closeMenu();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [menu, setter]);
+  // Focus goes back where it came from (the app bar action) once the menu closes.
+  const closeMenu = useCallback(() => setter.closeMenu(), [setter]);
+  useMenuFocus(menu !== null, firstItem, closeMenu);
 
   return (
     <>
@@ -67,21 +56,13 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
         </div>
       )}
       {snackBar && (
-        <IonToast
+        <SnackBar
           key={snackBar.seq}
-          isOpen
           message={snackBar.message}
-          duration={SNACK_BAR_MS}
-          position="bottom"
-          swipeGesture="vertical"
           className="ringtone-snack"
-          data-testid={snackBar.error ? 'ringtone-error' : 'ringtone-set'}
-          style={
-            snackBar.error
-              ? { '--background': theme.colors.error, '--color': theme.colors.onError }
-              : undefined
-          }
-          onDidDismiss={() => setter.dismissSnackBar(snackBar.seq)}
+          testId={snackBar.error ? 'ringtone-error' : 'ringtone-set'}
+          error={snackBar.error ? { theme } : undefined}
+          onDismissed={() => setter.dismissSnackBar(snackBar.seq)}
         />
       )}
     </>
