@@ -79,10 +79,10 @@ describe('choosing a banner', () => {
 });
 
 describe('AdMob banner', () => {
-  it('issues a new 320 × 50 request on every build and logs its impression', () => {
+  it('issues a new 320 × 50 request for every page and logs its impression', () => {
     const t = setup(() => 0);
     const views = [t.manager.bannerFor(dashboard), t.manager.bannerFor(dashboard)];
-    expect(views.every((v) => isValidElement(v))).toBe(true);
+    expect(views.every((v) => isValidElement(v?.view))).toBe(true);
     expect(t.networks.admob.banners).toHaveLength(2);
     for (const ad of t.networks.admob.banners) {
       expect(ad.request).toMatchObject({
@@ -99,7 +99,7 @@ describe('AdMob banner', () => {
 });
 
 describe('Start.io banner', () => {
-  it('shows an empty bar and preloads again when a build comes before the preload', async () => {
+  it('shows an empty bar and preloads again when a page comes before the preload', async () => {
     const t = setup(() => 0.99);
     expect(t.networks.startio.bannerLoads).toHaveLength(1);
     expect(t.manager.bannerFor(playlist)).toBeNull();
@@ -121,7 +121,7 @@ describe('Start.io banner', () => {
     await flush();
     first!.resolve(late);
     await flush();
-    const view = t.manager.bannerFor(playlist);
+    const view = t.manager.bannerFor(playlist)?.view;
     expect(isValidElement(view) && (view.props as { ad: unknown }).ad).toBe(late);
 
     expect(t.manager.bannerFor(playlist)).toBeNull();

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import type { ScreenDefinition } from '../app/definition/records';
-import type { BannerSource } from '../app/shell/frame-ports';
+import type { BannerSource, PageBanner } from '../app/shell/frame-ports';
 import type { BannerManagerPort, BannerSlotPort } from '../app/startup/services';
 import { allowedSlots, pickUniformly } from './slot-choice';
 
@@ -8,11 +7,14 @@ export type BannerKey = 'adMobBanner' | 'startioBanner';
 
 export interface BannerSlot extends BannerSlotPort {
   bannerKey(): BannerKey;
-  /** A new banner view for one build of a banner bar, or null for an empty bar. */
-  buildBanner(): ReactNode | null;
+  /** A new banner for a page being pushed, or null for an empty bar. */
+  buildBanner(): PageBanner | null;
 }
 
-/** Fills every screen's banner bar, choosing anew among the allowed slots on each build. */
+/**
+ * Chooses each page's banner among the slots its screen allows, once, as the page is pushed;
+ * the page keeps what was chosen, so nothing is requested again while it lives.
+ */
 export class BannerManager implements BannerManagerPort, BannerSource {
   readonly #slots: BannerSlot[] = [];
   readonly #random: () => number;
@@ -25,7 +27,7 @@ export class BannerManager implements BannerManagerPort, BannerSource {
     this.#slots.push(...slots);
   }
 
-  bannerFor(screen: ScreenDefinition): ReactNode | null {
+  bannerFor(screen: ScreenDefinition): PageBanner | null {
     if (this.#slots.length === 0 || !screen.bannersEnabled) return null;
     const eligible = allowedSlots(this.#slots, (s) => s.bannerKey(), screen.bannerSlotKeys);
     const slot = pickUniformly(eligible, this.#random);

@@ -60,7 +60,7 @@ test('banners stand at the foot of the dashboard and of a playlist screen', asyn
   expect([box.width, box.height]).toEqual([320, 50]);
   await expectAtFoot(page, dashboardBar);
 
-  // Each build of the playlist's bar chooses afresh; a build that picks Start.io right after its
+  // Each playlist page chooses its banner as it opens; one that picks Start.io right after its
   // preloaded banner was taken leaves the bar empty. Some opening shows a banner.
   const networks = new Set<string>();
   for (let i = 0; i < 8 && networks.size === 0; i++) {
@@ -68,7 +68,7 @@ test('banners stand at the foot of the dashboard and of a playlist screen', asyn
     await expect(page.getByTestId('page')).toHaveCount(2);
     const playlistBar = topPage(page).getByTestId('banner-bar');
     await expectAtFoot(page, playlistBar);
-    // Read in one step: a later build may replace the creative at any moment.
+    // Read in one step, as the creative is drawn once its load settles.
     const network = () =>
       playlistBar.evaluate(
         (e) =>

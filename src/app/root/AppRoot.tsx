@@ -9,7 +9,7 @@ import { PageNavigator } from '../shell/page-navigator';
 import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
 import { PageStackView } from './PageStackView';
-import { preloadPlayerPage } from './route-page';
+import { preloadPlayerPage, screenOfRoute } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
 import '../shell/frame.css';
@@ -20,7 +20,16 @@ import '../shell/frame.css';
  */
 export function AppRoot({ world }: { world: World }) {
   const [navigator] = useState(
-    () => new PageNavigator(world.settings.initialRoute, world.navigatorObservers, world.tracker),
+    () =>
+      new PageNavigator(
+        world.settings.initialRoute,
+        world.navigatorObservers,
+        world.tracker,
+        (route) => {
+          const screen = screenOfRoute(world.settings, route);
+          return screen?.bannersEnabled ? world.banners.bannerFor(screen) : null;
+        },
+      ),
   );
   const [exited, setExited] = useState(false);
   const started = useRef(false);

@@ -71,7 +71,14 @@ export function PageStackView() {
               else pageElements.delete(entry.key);
             }}
           >
-            <PageContext.Provider value={{ key: entry.key, hasPageBelow: i > 0, isTop: i === top }}>
+            <PageContext.Provider
+              value={{
+                key: entry.key,
+                hasPageBelow: i > 0,
+                isTop: i === top,
+                banner: entry.banner?.view,
+              }}
+            >
               <RoutePage route={entry.route} />
             </PageContext.Provider>
           </div>

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ThemeContext } from '../theme/theme-context';
+import { usePage } from './navigator-context';
 import type { ScreenFrameModel } from './use-screen-frame';
 import { useWorld } from './world-context';
 import './frame.css';
@@ -9,12 +10,13 @@ const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.App
 
 /**
  * What every screen stands in: its theme, the scaffold colour with the background image over
- * it, the drawer, the banner bar, and the rate-prompt check after each frame.
+ * it, the drawer, the banner bar (holding the banner its page chose when it was pushed), and
+ * the rate-prompt check after each frame.
  */
 export function FrameShell({ frame, children }: { frame: ScreenFrameModel; children: ReactNode }) {
   const world = useWorld();
+  const { banner } = usePage();
   const { screen, theme } = frame;
-  const banner = screen.bannersEnabled ? world.banners.bannerFor(screen) : null;
 
   useEffect(() => {
     if (frame.isTop) world.ratePrompt.maybeShowRatePrompt();

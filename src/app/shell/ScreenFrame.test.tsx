@@ -185,18 +185,17 @@ describe('search mode', () => {
 });
 
 describe('frame parts', () => {
-  it('asks for a banner on each build, only where banners are enabled', () => {
-    const bannerFor = vi.fn(() => <span>banner</span>);
-    renderFrame(PLAYLIST_1, { prepare: (w) => (w.banners = { bannerFor }) });
+  it('holds the banner its page chose, only where banners are enabled', () => {
+    const page = { key: 2, hasPageBelow: true, isTop: true, banner: <span>banner</span> };
+    renderFrame(PLAYLIST_1, { page });
     expect(view.getByTestId('banner-bar').textContent).toBe('banner');
-    expect(bannerFor).toHaveBeenCalledWith(expect.objectContaining({ route: PLAYLIST_1 }));
     cleanup();
-    renderFrame('/about', { prepare: (w) => (w.banners = { bannerFor }) });
+    renderFrame('/about', { page });
     expect(view.queryByTestId('banner-bar')).toBeNull();
   });
 
-  it('a screen whose banner keys match no slot has an empty bar', () => {
-    renderFrame(PLAYLIST_1, { prepare: (w) => (w.banners = { bannerFor: () => null }) });
+  it('a page that chose no banner has an empty bar', () => {
+    renderFrame(PLAYLIST_1);
     expect(view.getByTestId('banner-bar').childNodes).toHaveLength(0);
   });
 

@@ -1,10 +1,20 @@
 import type { ReactNode } from 'react';
 import type { NativeAdCard, ScreenDefinition } from '../definition/records';
 
-/** Fills a screen's banner bar on each build of its frame. */
+/** The banner a page chose when it was pushed; the page keeps it for its whole life. */
+export interface PageBanner {
+  /** What the page's banner bar holds. */
+  readonly view: ReactNode;
+  /** Told when the page becomes the top page (true) and when another page covers it (false). */
+  setShown(shown: boolean): void;
+  /** Releases the banner; called once, when the page is popped. */
+  dispose(): void;
+}
+
+/** Chooses the banner of each page as it is pushed. */
 export interface BannerSource {
-  /** The banner view for this screen, or null for an empty bar. */
-  bannerFor(screen: ScreenDefinition): ReactNode | null;
+  /** A banner for a new page of this screen, or null for an empty bar. */
+  bannerFor(screen: ScreenDefinition): PageBanner | null;
 }
 
 /** Fills the dashboard's native ad cards. */

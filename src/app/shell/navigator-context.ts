@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { PageNavigator } from './page-navigator';
 
 export const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -17,6 +17,8 @@ export interface PageInfo {
   readonly hasPageBelow: boolean;
   /** Whether this page is the visible one (no page or dialog above it). */
   readonly isTop: boolean;
+  /** What the page's banner bar holds: the banner chosen when the page was pushed. */
+  readonly banner?: ReactNode;
 }
 
 export const PageContext = createContext<PageInfo>({ key: 0, hasPageBelow: false, isTop: true });

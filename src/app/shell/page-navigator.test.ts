@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorObserver } from './frame-ports';
+import type { NavigatorObserver, PageBanner } from './frame-ports';
 import { PageNavigator } from './page-navigator';
 
 function setup() {
@@ -123,5 +123,68 @@ describe('back handlers', () => {
     off();
     nav.back();
     expect(asked).toEqual(['new', 'old', 'old']);
+  });
+});
+
+describe('page banners', () => {
+  /** A navigator whose pages each get a banner that writes what it is told into `log`. */
+  function withBanners(noBannerRoutes: readonly string[] = []) {
+    const log: string[] = [];
+    const chosen: string[] = [];
+    let n = 0;
+    const choose = (route: string): PageBanner | null => {
+      chosen.push(route);
+      if (noBannerRoutes.includes(route)) return null;
+      const name = `${route}#${++n}`;
+      return {
+        view: name,
+        setShown: (shown) => log.push(`${shown ? 'show' : 'hide'} ${name}`),
+        dispose: () => log.push(`dispose ${name}`),
+      };
+    };
+    const nav = new PageNavigator('/home', [], { routeChanged: () => {} }, choose);
+    return { nav, log, chosen };
+  }
+
+  it('chooses once per pushed page and keeps the choice with the entry', () => {
+    const { nav, chosen } = withBanners();
+    nav.push('/a');
+    const a = nav.entries[1];
+    nav.showDialog({ render: () => null });
+    nav.back();
+    nav.push('/b');
+    nav.back();
+    expect(chosen).toEqual(['/home', '/a', '/b']);
+    expect(nav.entries[1]).toBe(a);
+    expect(a?.kind === 'page' && a.banner?.view).toBe('/a#2');
+  });
+
+  it('shows only the top page banner: hides the covered one first, disposes a popped one', () => {
+    const { nav, log } = withBanners();
+    nav.push('/a');
+    nav.back();
+    expect(log).toEqual([
+      'show /home#1',
+      'hide /home#1',
+      'show /a#2',
+      'dispose /a#2',
+      'show /home#1',
+    ]);
+  });
+
+  it('a dialog over the page or dropped from under another entry changes nothing', () => {
+    const { nav, log } = withBanners();
+    const close = nav.showDialog({ render: () => null });
+    nav.showDialog({ render: () => null });
+    close();
+    nav.back();
+    expect(log).toEqual(['show /home#1']);
+  });
+
+  it('a page without a banner hides the one below it', () => {
+    const { nav, log } = withBanners(['/about']);
+    nav.push('/about');
+    nav.back();
+    expect(log).toEqual(['show /home#1', 'hide /home#1', 'show /home#1']);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateHolder, type Disposer } from '../../lib/state-holder';
-import type { NavigatorObserver } from './frame-ports';
+import type { NavigatorObserver, PageBanner } from './frame-ports';
 
 /** A modal dialog shown as a route of the navigator, so the system back button closes it. */
 export interface DialogRequest {
@@ -10,7 +10,13 @@ export interface DialogRequest {
 }
 
 export type StackEntry =
-  | { readonly kind: 'page'; readonly key: number; readonly route: string }
+  | {
+      readonly kind: 'page';
+      readonly key: number;
+      readonly route: string;
+      /** Chosen when the page was pushed and kept until it is popped. */
+      readonly banner: PageBanner | null;
+    }
   | { readonly kind: 'dialog'; readonly key: number; readonly dialog: DialogRequest };
 
 export interface StackState {
@@ -33,7 +39,12 @@ export interface RouteTracker {
   routeChanged(name: string | null): void;
 }
 
+type PageEntry = Extract<StackEntry, { kind: 'page' }>;
+
 const nameOf = (e: StackEntry | undefined): string | null => (e?.kind === 'page' ? e.route : null);
+
+/** Chooses the banner of a page about to be pushed for a route. */
+export type ChooseBanner = (route: string) => PageBanner | null;
 
 /**
  * The app's page stack. Every push adds a new page, also for a route already on the stack;
@@ -45,15 +56,20 @@ export class PageNavigator {
   readonly #tracker: RouteTracker;
   readonly #changes = new Set<(change: StackChange) => void>();
   readonly #backHandlers: (() => boolean)[] = [];
+  readonly #chooseBanner: ChooseBanner;
+  /** The page whose banner was last told it is shown. */
+  #shownPage: PageEntry | null = null;
   #nextKey = 1;
 
   constructor(
     initialRoute: string,
     observers: readonly NavigatorObserver[],
     tracker: RouteTracker,
+    chooseBanner: ChooseBanner = () => null,
   ) {
     this.#observers = observers;
     this.#tracker = tracker;
+    this.#chooseBanner = chooseBanner;
     this.stack = new StateHolder<StackState>({ entries: [] });
     this.push(initialRoute);
   }
@@ -68,8 +84,7 @@ export class PageNavigator {
 
   /** The route of the topmost page (dialogs aside). */
   get topRoute(): string | null {
-    const pages = this.entries.filter((e) => e.kind === 'page');
-    return nameOf(pages[pages.length - 1]);
+    return nameOf(this.#topPage());
   }
 
   /** Whether a back navigation would land on another entry rather than leave the app. */
@@ -79,8 +94,10 @@ export class PageNavigator {
 
   push(route: string): void {
     const previous = this.entries[this.entries.length - 1];
-    const entry: StackEntry = { kind: 'page', key: this.#nextKey++, route };
+    const banner = this.#chooseBanner(route);
+    const entry: StackEntry = { kind: 'page', key: this.#nextKey++, route, banner };
     this.stack.set({ entries: [...this.entries, entry] });
+    this.#showBannerOfTop();
     this.#tracker.routeChanged(route);
     for (const o of this.#observers) o.didPush(route, nameOf(previous));
     this.#emit({ type: 'push', entry, origin: 'app', depth: this.depth });
@@ -123,6 +140,8 @@ export class PageNavigator {
     if (!this.canPop() || !top) return false;
     const entries = this.entries.slice(0, -1);
     this.stack.set({ entries });
+    if (top.kind === 'page') top.banner?.dispose();
+    this.#showBannerOfTop();
     const visible = nameOf(entries[entries.length - 1]);
     this.#tracker.routeChanged(visible);
     if (top.kind === 'page') for (const o of this.#observers) o.didPop(top.route, visible);
@@ -154,6 +173,21 @@ export class PageNavigator {
     // A dialog under a newer entry: drop it in place, the visible route does not change.
     this.stack.set({ entries: this.entries.filter((e) => e !== entry) });
     this.#emit({ type: 'pop', entry, origin: 'app', depth: this.depth });
+  }
+
+  #topPage(): PageEntry | undefined {
+    return this.entries.findLast((e) => e.kind === 'page');
+  }
+
+  // Only the top page's banner is shown: a covered page's banner is hidden before the new
+  // top's is shown, as the native banner overlay is one for all pages.
+  #showBannerOfTop(): void {
+    const top = this.#topPage() ?? null;
+    if (top === this.#shownPage) return;
+    const previous = this.#shownPage;
+    this.#shownPage = top;
+    if (previous && this.entries.includes(previous)) previous.banner?.setShown(false);
+    top?.banner?.setShown(true);
   }
 
   #emit(change: StackChange): void {

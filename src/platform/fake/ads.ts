@@ -39,7 +39,18 @@ class FakeMounted {
   }
 }
 
-export class FakeBannerAd extends FakeMounted implements AdMobBannerAd {
+class FakeBanner extends FakeMounted {
+  /** Every `setShown` in order. */
+  readonly shownChanges: boolean[] = [];
+  setShown(shown: boolean) {
+    this.shownChanges.push(shown);
+  }
+  get shown(): boolean {
+    return this.shownChanges.at(-1) ?? false;
+  }
+}
+
+export class FakeBannerAd extends FakeBanner implements AdMobBannerAd {
   loads = 0;
   constructor(readonly request: AdMobBannerRequest) {
     super();
@@ -107,7 +118,7 @@ export class FakeAdMob implements AdMobNetwork {
   }
 }
 
-export class FakeStartioBanner extends FakeMounted implements StartioBanner {
+export class FakeStartioBanner extends FakeBanner implements StartioBanner {
   constructor(
     readonly width = 320,
     readonly height = 50,

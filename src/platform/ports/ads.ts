@@ -18,8 +18,18 @@ export interface MountedAd {
   dispose(): void;
 }
 
+/** A banner in one page's banner bar, kept for the page's life. */
+export interface BannerAd extends MountedAd {
+  /**
+   * Told when the banner's page becomes the top page (true) and when another page covers it
+   * (false). A banner counts no impression while its page is covered, and a banner drawn by
+   * the network over the web view hides with its page.
+   */
+  setShown(shown: boolean): void;
+}
+
 /** One AdMob banner request: created, loaded and shown once, never reused. */
-export interface AdMobBannerAd extends MountedAd {
+export interface AdMobBannerAd extends BannerAd {
   load(): void;
 }
 
@@ -78,7 +88,7 @@ export interface StartioAdPreferences {
 }
 
 /** A loaded Start.io banner, sized as the network reports it. */
-export interface StartioBanner extends MountedAd {
+export interface StartioBanner extends BannerAd {
   readonly width: number;
   readonly height: number;
 }

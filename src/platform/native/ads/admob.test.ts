@@ -5,6 +5,8 @@ const listeners = vi.hoisted(() => new Map<string, Listener>());
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(),
   showBanner: vi.fn(),
+  hideBanner: vi.fn(),
+  resumeBanner: vi.fn(),
   removeBanner: vi.fn(),
   prepareInterstitial: vi.fn(),
   showInterstitial: vi.fn(),
@@ -41,6 +43,8 @@ const { createNativeAdMob } = await import('./admob');
 beforeEach(() => {
   for (const f of [
     plugin.showBanner,
+    plugin.hideBanner,
+    plugin.resumeBanner,
     plugin.removeBanner,
     plugin.showInterstitial,
     nativeAds.load,
@@ -57,8 +61,11 @@ describe('native AdMob adapter', () => {
     const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
     const first = admob.createBanner(request);
     first.load();
+    first.setShown(true);
     const second = admob.createBanner(request);
     second.load();
+    second.setShown(true);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(2);
     expect(plugin.showBanner).toHaveBeenCalledWith({
       adId: 'unit',
       adSize: 'BANNER',
@@ -70,6 +77,43 @@ describe('native AdMob adapter', () => {
     expect(request.onImpression).toHaveBeenCalledTimes(1);
     second.dispose();
     expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a banner only while its page is on top, hiding and resuming the one overlay', () => {
+    const admob = createNativeAdMob();
+    const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
+    const ad = admob.createBanner(request);
+    ad.load();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+    ad.setShown(true);
+    ad.setShown(true);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    ad.setShown(false);
+    ad.setShown(false);
+    expect(plugin.hideBanner).toHaveBeenCalledTimes(1);
+    ad.setShown(true);
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    ad.dispose();
+    ad.setShown(true);
+    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('a banner uncovered after another took the overlay asks for a new one', () => {
+    const admob = createNativeAdMob();
+    const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
+    const below = admob.createBanner(request);
+    below.load();
+    below.setShown(true);
+    below.setShown(false);
+    const above = admob.createBanner(request);
+    above.load();
+    above.setShown(true);
+    above.dispose();
+    below.setShown(true);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(3);
+    expect(plugin.resumeBanner).not.toHaveBeenCalled();
   });
 
   it('routes the interstitial events to the ad being shown', async () => {

@@ -18,11 +18,14 @@ const log = (what: string, error: unknown) => console.log(`${what}: ${String(err
 
 /**
  * AdMob through @capacitor-community/admob. The plug-in draws one banner and one interstitial
- * at a time, so its events go to the latest of each.
+ * at a time, so its events go to the latest of each. Its banner is an overlay over the web
+ * view: it belongs to the page on top, hides while a page without it covers that page, and
+ * comes back when the page is uncovered.
  */
 export function createNativeAdMob(): AdMobNetwork {
   let banner: { id: number; request: AdMobBannerRequest } | null = null;
   let bannerCount = 0;
+  let overlayHidden = false;
   let interstitial: InterstitialCallbacks | null = null;
   const interstitialInfo = { ad: '', responseInfo: '' };
   const native = new Map<string, AdMobNativeRequest>();
@@ -56,19 +59,46 @@ export function createNativeAdMob(): AdMobNetwork {
 
     createBanner(request) {
       const id = ++bannerCount;
+      let wanted = false;
+      let shown = false;
+      let disposed = false;
+      // The plug-in's one overlay is this banner's while `banner` names it; hidden or not.
+      const owns = () => banner?.id === id;
+      const show = () => {
+        if (disposed || !wanted || !shown) return;
+        if (owns() && overlayHidden) {
+          overlayHidden = false;
+          AdMob.resumeBanner().catch((e: unknown) => log('Admob banner resume failed', e));
+          return;
+        }
+        if (owns()) return;
+        banner = { id, request };
+        overlayHidden = false;
+        AdMob.showBanner({
+          adId: request.adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+        }).catch((e: unknown) => log('Admob banner failed to load', e));
+      };
       return {
+        // The plug-in loads a banner only by showing it: a banner whose page is covered waits.
         load() {
-          banner = { id, request };
-          AdMob.showBanner({
-            adId: request.adUnitId,
-            adSize: BannerAdSize.BANNER,
-            position: BannerAdPosition.BOTTOM_CENTER,
-          }).catch((e: unknown) => log('Admob banner failed to load', e));
+          wanted = true;
+          show();
+        },
+        setShown(s) {
+          shown = s;
+          if (s) return show();
+          if (!owns() || overlayHidden) return;
+          overlayHidden = true;
+          AdMob.hideBanner().catch((e: unknown) => log('Admob banner hide failed', e));
         },
         mount() {},
         dispose() {
-          if (banner?.id !== id) return;
+          disposed = true;
+          if (!owns()) return;
           banner = null;
+          overlayHidden = false;
           AdMob.removeBanner().catch((e: unknown) => log('Admob banner removal failed', e));
         },
       };

@@ -34,6 +34,7 @@ export interface StartioPlugin {
     type: 'BANNER';
     adPreferences: StartioAdPreferences;
   }): Promise<{ id: string; width: number; height: number }>;
+  /** Lays the banner over the web view at the frame; a frame of zero size hides it. */
   placeBanner(options: { id: string } & ViewFrame): Promise<void>;
   disposeBanner(options: { id: string }): Promise<void>;
   loadInterstitial(options: { adPreferences: StartioAdPreferences }): Promise<{ id: string }>;
@@ -43,12 +44,15 @@ export interface StartioPlugin {
 export const AdMobNativeAds = registerPlugin<AdMobNativeAdPlugin>('AdMobNativeAd');
 export const Startio = registerPlugin<StartioPlugin>('Startio');
 
+/** Where `host` stands in the viewport. */
+export function frameOf(host: HTMLElement): ViewFrame {
+  const r = host.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
 /** Keeps a native view laid over `host` as the host moves or resizes; answers a stop function. */
 export function followHost(host: HTMLElement, place: (frame: ViewFrame) => void): () => void {
-  const update = () => {
-    const r = host.getBoundingClientRect();
-    place({ x: r.left, y: r.top, width: r.width, height: r.height });
-  };
+  const update = () => place(frameOf(host));
   update();
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
   observer?.observe(host);

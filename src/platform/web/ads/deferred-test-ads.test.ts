@@ -36,7 +36,7 @@ describe('test ads loaded on demand', () => {
     expect(t.load).toHaveBeenCalledOnce();
   });
 
-  it('a banner loaded and mounted before its network arrives is drawn once it does', async () => {
+  it('a banner loaded, mounted and shown before its network arrives is drawn once it does', async () => {
     const t = deferred({ admobBanner: { delayMs: 0 } });
     const impressions: string[] = [];
     const ad = t.networks.admob.createBanner({
@@ -48,6 +48,7 @@ describe('test ads loaded on demand', () => {
     const host = document.createElement('div');
     document.body.append(host);
     ad.mount(host);
+    ad.setShown(true);
     ad.load();
     expect(host.childElementCount).toBe(0);
     t.arrive();

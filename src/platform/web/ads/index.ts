@@ -45,22 +45,26 @@ export function createDeferredTestAdNetworks(
   };
 }
 
+type DeferrableAd = MountedAd & { load(): void; setShown?(shown: boolean): void };
+
 /**
  * An ad handed out before its network has loaded: what is asked of it meanwhile (load, the
- * host to draw into, dispose) is passed on once the real ad exists.
+ * host to draw into, whether its page is shown, dispose) is passed on once the real ad exists.
  */
-function deferredAd<A extends MountedAd & { load(): void }>(
+function deferredAd<A extends DeferrableAd>(
   ad: Promise<A>,
   onUnavailable: (error: unknown) => void,
-): MountedAd & { load(): void } {
+): Required<DeferrableAd> {
   let real: A | null = null;
   let wantsLoad = false;
   let host: HTMLElement | null = null;
+  let shown: boolean | null = null;
   let disposed = false;
   ad.then(
     (a) => {
       if (disposed) return a.dispose();
       real = a;
+      if (shown !== null) a.setShown?.(shown);
       if (wantsLoad) a.load();
       if (host) a.mount(host);
     },
@@ -71,6 +75,7 @@ function deferredAd<A extends MountedAd & { load(): void }>(
   return {
     load: () => (real ? real.load() : void (wantsLoad = true)),
     mount: (h) => (real ? real.mount(h) : void (host = h)),
+    setShown: (s) => (real ? real.setShown?.(s) : void (shown = s)),
     dispose: () => {
       disposed = true;
       real?.dispose();

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('browser test banners', () => {
-  it('draws a marked creative once loaded and mounted, with one impression', async () => {
+  it('draws a marked creative once loaded and mounted; one impression, once its page shows', async () => {
     const impressions: string[] = [];
     const ad = networks().admob.createBanner({
       adUnitId: 'unit',
@@ -42,6 +42,11 @@ describe('browser test banners', () => {
     ad.mount(host);
     ad.mount(host);
     expect(host.textContent).toContain('Test ad');
+    // Drawn on a covered page: nobody has seen it yet.
+    expect(impressions).toEqual([]);
+    ad.setShown(true);
+    ad.setShown(false);
+    ad.setShown(true);
     expect(impressions).toHaveLength(1);
     ad.dispose();
     expect(host.childElementCount).toBe(0);

@@ -21,6 +21,9 @@ class Drawing {
   get disposed() {
     return this.#disposed;
   }
+  get drawn() {
+    return this.#host !== null && this.#creative?.parentElement === this.#host;
+  }
   mount(host: HTMLElement) {
     if (this.#disposed) return;
     this.#host = host;
@@ -54,15 +57,22 @@ class TestAdMob implements AdMobNetwork {
   createBanner(request: AdMobBannerRequest) {
     const id = ++this.#count;
     let impressed = false;
-    const drawing = new Drawing(() => {
-      if (impressed) return;
+    let shown = false;
+    // One impression per banner, once it is drawn on the page on top.
+    const impress = () => {
+      if (impressed || !shown || !drawing.drawn) return;
       impressed = true;
       request.onImpression({
         ad: `TestBannerAd#${id}(${request.adUnitId}, ${request.width}x${request.height})`,
         responseInfo: 'browser test network',
       });
-    });
+    };
+    const drawing = new Drawing(impress);
     return {
+      setShown: (s: boolean) => {
+        shown = s;
+        impress();
+      },
       load: () => {
         settle(this.outcomes, 'admobBanner', () => bannerCreative('AdMob')).then(
           (creative) => drawing.ready(creative),
@@ -131,6 +141,7 @@ class TestStartio implements StartioNetwork {
       return {
         width: 320,
         height: 50,
+        setShown: () => {},
         mount: (host: HTMLElement) => drawing.mount(host),
         dispose: () => drawing.dispose(),
       };

@@ -1,15 +1,15 @@
-import type { ReactNode } from 'react';
+import type { PageBanner } from '../app/shell/frame-ports';
 import type { BannerManagerPort } from '../app/startup/services';
 import type { StartioBanner, StartioNetwork } from '../platform/ports/ads';
 import type { AdDeps } from './ad-reporting';
 import type { BannerKey, BannerSlot } from './banner-manager';
 import { describeError } from './describe-error';
-import { MountedAdHost } from './MountedAdHost';
+import { pageBanner } from './MountedAdHost';
 import { safeCall } from './safe-call';
 
 /**
- * Start.io banners are preloaded: a build shows the banner loaded before it, or an empty bar
- * and a new preload when there is none.
+ * Start.io banners are preloaded: a new page shows the banner loaded before it, or an empty
+ * bar and a new preload when there is none.
  */
 export class StartioBannerSlot implements BannerSlot {
   readonly #startio: StartioNetwork;
@@ -47,7 +47,7 @@ export class StartioBannerSlot implements BannerSlot {
     return this.#preloaded !== null;
   }
 
-  buildBanner(): ReactNode | null {
+  buildBanner(): PageBanner | null {
     const banner = this.#preloaded;
     if (!banner) {
       this.#preload();
@@ -55,12 +55,10 @@ export class StartioBannerSlot implements BannerSlot {
     }
     this.#preloaded = null;
     this.#deps.logEvent('v3-imp-banner-ad', { name: 'startioBanner' });
-    return (
-      <MountedAdHost
-        ad={banner}
-        style={{ width: banner.width, height: banner.height, margin: '0 auto' }}
-        testId="startio-banner"
-      />
+    return pageBanner(
+      banner,
+      { width: banner.width, height: banner.height, margin: '0 auto' },
+      'startio-banner',
     );
   }
 

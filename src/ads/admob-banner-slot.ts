@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { PageBanner } from '../app/shell/frame-ports';
 import type { BannerManagerPort } from '../app/startup/services';
 import type { AdMobNetwork } from '../platform/ports/ads';
 import type { AdDeps } from './ad-reporting';
 import { startAdMob } from './admob-start';
 import type { BannerKey, BannerSlot } from './banner-manager';
-import { MountedAdHost } from './MountedAdHost';
+import { pageBanner } from './MountedAdHost';
 
 export const ADMOB_BANNER_WIDTH = 320;
 export const ADMOB_BANNER_HEIGHT = 50;
@@ -19,7 +19,7 @@ const box = {
   overflow: 'hidden',
 } as const;
 
-/** AdMob banners: every build issues a new request and shows its box at once. */
+/** AdMob banners: every new page issues a new request and shows its box at once. */
 export class AdMobBannerSlot implements BannerSlot {
   readonly #adUnitId: string;
   readonly #admob: AdMobNetwork;
@@ -52,7 +52,7 @@ export class AdMobBannerSlot implements BannerSlot {
     return this.#manager;
   }
 
-  buildBanner(): ReactNode {
+  buildBanner(): PageBanner {
     const ad = this.#admob.createBanner({
       adUnitId: this.#adUnitId,
       width: ADMOB_BANNER_WIDTH,
@@ -64,6 +64,6 @@ export class AdMobBannerSlot implements BannerSlot {
     });
     // A failed load leaves the box empty; nothing waits for it.
     ad.load();
-    return <MountedAdHost ad={ad} style={box} testId="admob-banner" />;
+    return pageBanner(ad, box, 'admob-banner');
   }
 }
