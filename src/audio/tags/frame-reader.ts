@@ -3,7 +3,13 @@ import { cutImage } from './image-cut';
 import { pictureTypes } from './picture-types';
 import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text-decoding';
 import { resynchronise } from './unsynchronisation';
-import { TagReadError, type KeyedValue, type TagValue } from './values';
+import {
+  TagReadError,
+  type CommentValue,
+  type KeyedValue,
+  type LyricsValue,
+  type TagValue,
+} from './values';
 
 /** How the frames of one tag are laid out. */
 export interface FrameLayout {
@@ -18,13 +24,17 @@ export interface FrameEntry {
   readonly value: TagValue | KeyedValue;
 }
 
-export interface FrameRead {
+/** A frame's identifier and its data (encoding byte first), resynchronised where needed. */
+export interface RawFrame {
   /** Size of the frame after its 10-byte header; zero ends the walk. */
   readonly size: number;
-  readonly entry?: FrameEntry;
+  readonly identifier: string;
+  readonly data: Uint8Array;
+  /** The frame claims more bytes than remain; `data` holds what there is. */
+  readonly truncated: boolean;
 }
 
-const noFrame: FrameRead = { size: 0 };
+const noFrame: RawFrame = { size: 0, identifier: '', data: new Uint8Array(0), truncated: false };
 
 export function readUint32(bytes: Uint8Array, at: number): number {
   return (
@@ -41,15 +51,19 @@ export function readSyncsafe(bytes: Uint8Array, at: number): number {
   );
 }
 
-/** Reads the frame starting at `offset`; it may run to the end of `bytes`, past the tag. */
-export function readFrame(bytes: Uint8Array, offset: number, layout: FrameLayout): FrameRead {
+/**
+ * The frame starting at `offset`, undecoded; it may run to the end of `bytes`, past the tag. An
+ * undeclared identifier or a zero size gives size zero.
+ */
+export function frameAt(bytes: Uint8Array, offset: number, layout: FrameLayout): RawFrame {
   const available = bytes.length - offset;
   if (available < 10) return noFrame;
   const identifier = decodeLatin1(bytes.subarray(offset, offset + 4));
   if (!declaredFrames.has(identifier)) return noFrame;
   let size = layout.syncsafeSizes ? readSyncsafe(bytes, offset + 4) : readUint32(bytes, offset + 4);
   if (size === 0) return noFrame;
-  if (size + 10 > available) size = available - 10;
+  const truncated = size + 10 > available;
+  if (truncated) size = available - 10;
   if (size === 0) return noFrame;
 
   let data = bytes.subarray(offset + 10, offset + 10 + size);
@@ -58,13 +72,11 @@ export function readFrame(bytes: Uint8Array, offset: number, layout: FrameLayout
     // A data length indicator (format flag bit 0) precedes the frame's own data.
     if (bytes[offset + 9]! & 0x01) data = data.subarray(4);
   }
-  if (data.length === 0) return { size };
-  const encoding = data[0]!;
-  const body = data.subarray(1);
-  return { size, entry: decodeFrame(identifier, encoding, body) };
+  return { size, identifier, data, truncated };
 }
 
-function decodeFrame(identifier: string, encoding: number, body: Uint8Array): FrameEntry {
+/** Decodes a frame's value from its encoding byte and the body after it. */
+export function decodeFrame(identifier: string, encoding: number, body: Uint8Array): FrameEntry {
   const key = frameKey(identifier);
   switch (identifier) {
     case 'APIC':
@@ -121,11 +133,12 @@ function decodePicture(encoding: number, body: Uint8Array): KeyedValue {
   };
 }
 
-function decodeLanguageText(
+/** COMM and USLT bodies; a USLT without a terminator throws a TagReadError. */
+export function decodeLanguageText(
   identifier: 'COMM' | 'USLT',
   encoding: number,
   body: Uint8Array,
-): KeyedValue | TagValue {
+): CommentValue | LyricsValue {
   const language = decodeLatin1(body.subarray(0, 3));
   const length = terminatorLength(encoding);
   // A one-byte terminator is looked for from the body's first byte, a two-byte one after the language.

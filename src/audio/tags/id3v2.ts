@@ -1,4 +1,11 @@
-import { readFrame, readSyncsafe, readUint32, type FrameLayout } from './frame-reader';
+import {
+  decodeFrame,
+  frameAt,
+  readSyncsafe,
+  readUint32,
+  type FrameLayout,
+  type RawFrame,
+} from './frame-reader';
 import { resynchronise } from './unsynchronisation';
 import { pictureTypes } from './picture-types';
 import { TagReadError, type KeyedValue, type TagMap, type TagValue } from './values';
@@ -11,19 +18,27 @@ export interface Id3v2Result {
 
 const unsynchronisedFlag = 0x80;
 const extendedHeaderFlag = 0x40;
+const footerFlag = 0x10;
 
 function hasHeader(bytes: Uint8Array): boolean {
   return bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
 }
 
+/** Where a tag sits in the bytes. */
+export interface TagBounds {
+  /** "2.<major>.<revision>". */
+  readonly version: string;
+  /** Offset of the first byte after the tag and its footer: where the audio begins. */
+  readonly end: number;
+}
+
 /**
- * Reads the ID3v2.3 or ID3v2.4 tag at the start of `bytes`. Without an "ID3" header the map is
- * empty; another version, a picture type above 20 or a lyrics frame without a terminator throws
- * a TagReadError.
+ * Walks the frames of the ID3v2.3 or ID3v2.4 tag at the start of `bytes`, handing each one with
+ * data to `visit`, in order. Null without an "ID3" header;
+ * another version throws a TagReadError.
  */
-export function parseId3v2(bytes: Uint8Array): Id3v2Result {
-  const tags: TagMap = new Map();
-  if (!hasHeader(bytes)) return { version: '', tags };
+export function walkId3v2(bytes: Uint8Array, visit: (frame: RawFrame) => void): TagBounds | null {
+  if (!hasHeader(bytes)) return null;
   const major = bytes[3];
   const revision = bytes[4];
   if ((major !== 3 && major !== 4) || revision === undefined || bytes.length < 10) {
@@ -32,6 +47,7 @@ export function parseId3v2(bytes: Uint8Array): Id3v2Result {
   const version = `2.${major}.${revision}`;
   const flags = bytes[5]!;
   const tagSize = readSyncsafe(bytes, 6);
+  const bounds = { version, end: 10 + tagSize + (major === 4 && flags & footerFlag ? 10 : 0) };
 
   // Frames are walked in `data` from `offset` while offset + `shift` is below the tag size, the
   // tag size counting from the end of the 10-byte header.
@@ -46,7 +62,7 @@ export function parseId3v2(bytes: Uint8Array): Id3v2Result {
     shift = 10 + (end - 10 - data.length);
   }
   if (flags & extendedHeaderFlag) {
-    if (data.length - offset < 4) return { version, tags };
+    if (data.length - offset < 4) return bounds;
     // ID3v2.3 counts the extended header without its size field; ID3v2.4 counts it whole.
     offset += major === 3 ? 4 + readUint32(data, offset) : readSyncsafe(data, offset);
   }
@@ -56,12 +72,26 @@ export function parseId3v2(bytes: Uint8Array): Id3v2Result {
   };
 
   while (offset + shift < tagSize) {
-    const frame = readFrame(data, offset, layout);
-    if (frame.entry) store(tags, frame.entry.key, frame.entry.value);
+    const frame = frameAt(data, offset, layout);
     if (frame.size === 0) break;
+    if (frame.data.length > 0) visit(frame);
     offset += 10 + frame.size;
   }
-  return { version, tags };
+  return bounds;
+}
+
+/**
+ * Reads the ID3v2.3 or ID3v2.4 tag at the start of `bytes`. Without an "ID3" header the map is
+ * empty; another version, a picture type above 20 or a lyrics frame without a terminator throws
+ * a TagReadError.
+ */
+export function parseId3v2(bytes: Uint8Array): Id3v2Result {
+  const tags: TagMap = new Map();
+  const bounds = walkId3v2(bytes, ({ identifier, data }) => {
+    const entry = decodeFrame(identifier, data[0]!, data.subarray(1));
+    store(tags, entry.key, entry.value);
+  });
+  return { version: bounds?.version ?? '', tags };
 }
 
 function isKeyed(value: TagValue | KeyedValue): value is KeyedValue {

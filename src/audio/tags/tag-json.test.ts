@@ -48,6 +48,8 @@ describe('describeTags', () => {
         genre: 'Psychadelic',
       },
       picture: front,
+      lyrics: { language: 'eng', description: 'v', text: 'la' },
+      syncedLyrics: null,
     });
   });
 
@@ -60,6 +62,45 @@ describe('describeTags', () => {
       id3v2: null,
       id3v1: null,
       picture: null,
+      lyrics: null,
+      syncedLyrics: null,
+    });
+  });
+
+  it('prints the first USLT as stored and the synchronised lines of the first SYLT', () => {
+    const b = tag(4, [
+      frame(4, 'USLT', bytes(3, latin1('eng'), 0, latin1('[00:01.00]Little sail'))),
+      frame(4, 'USLT', bytes(3, latin1('fra'), 0, latin1('Petite voile'))),
+      frame(
+        4,
+        'SYLT',
+        bytes(
+          3,
+          latin1('eng'),
+          2,
+          1,
+          0,
+          latin1('b'),
+          0,
+          0,
+          0,
+          7,
+          0xd0,
+          latin1('a'),
+          0,
+          0,
+          0,
+          0,
+          250,
+        ),
+      ),
+    ]);
+    expect(describeTags('s.mp3', b, digest)).toMatchObject({
+      lyrics: { language: 'eng', description: '', text: '[00:01.00]Little sail' },
+      syncedLyrics: [
+        { timeMs: 250, text: 'a' },
+        { timeMs: 2000, text: 'b' },
+      ],
     });
   });
 });

@@ -1,3 +1,4 @@
+import { describeLyrics, readLyricsFrames } from './lyrics-reader';
 import { firstPicture } from './picture-extraction';
 import { parseId3v1 } from './id3v1';
 import { parseId3v2 } from './id3v2';
@@ -44,8 +45,9 @@ function tagsJson(tags: TagMap, digest: Digest): Json {
 }
 
 /**
- * What the command-line reader prints for one file: both tags (null when absent or unreadable)
- * and the picture the player would show.
+ * What the command-line reader prints for one file: both tags (null when absent or unreadable),
+ * the picture the player would show, the first USLT frame and the synchronised lyrics (the first
+ * SYLT frame's entries, or else the LRC lines of a USLT), null where there are none.
  */
 export function describeTags(file: string, bytes: Uint8Array, digest: Digest): Json {
   let id3v2: Json = null;
@@ -57,10 +59,13 @@ export function describeTags(file: string, bytes: Uint8Array, digest: Digest): J
   }
   const v1 = parseId3v1(bytes);
   const picture = firstPicture(bytes);
+  const { lyrics, syncedLyrics } = describeLyrics(readLyricsFrames(bytes));
   return {
     file,
     id3v2,
     id3v1: v1.size > 0 ? tagsJson(v1, digest) : null,
     picture: picture && picture.imageData.length > 0 ? pictureJson(picture, digest) : null,
+    lyrics: lyrics && { ...lyrics },
+    syncedLyrics: syncedLyrics && syncedLyrics.map(({ timeMs, text }) => ({ timeMs, text })),
   };
 }

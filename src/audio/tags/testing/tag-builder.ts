@@ -57,16 +57,20 @@ export function frame(
   );
 }
 
+/** Text in an ID3 encoding: 0 ISO-8859-1, 1 UTF-16LE with mark, 2 UTF-16BE, 3 UTF-8. */
+export function encodeText(encoding: number, text: string): Uint8Array {
+  if (encoding === 0) return latin1(text);
+  if (encoding === 1) return utf16le(text);
+  if (encoding === 2) return utf16be(text);
+  return utf8(text);
+}
+
+/** The encoding's terminator: two zero bytes for UTF-16, else one. */
+export const terminator = (encoding: number): number[] =>
+  encoding === 1 || encoding === 2 ? [0, 0] : [0];
+
 export function textFrame(version: 3 | 4, id: string, text: string, encoding = 0): Uint8Array {
-  const encoded =
-    encoding === 0
-      ? latin1(text)
-      : encoding === 1
-        ? utf16le(text)
-        : encoding === 2
-          ? utf16be(text)
-          : utf8(text);
-  return frame(version, id, bytes(encoding, encoded));
+  return frame(version, id, bytes(encoding, encodeText(encoding, text)));
 }
 
 export interface TagOptions {

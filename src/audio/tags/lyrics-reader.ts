@@ -1,0 +1,111 @@
+// Lyrics from a track's ID3v2 tag: every USLT and SYLT frame, and the one the player shows.
+import { decodeLanguageText, type RawFrame } from './frame-reader';
+import { walkId3v2 } from './id3v2';
+import { parseLrc } from './lrc';
+import type { PlainLyrics, SyncedLine, SyncedLyricsFrame, TrackLyrics } from './lyrics';
+import { mpegFrameDuration } from './mpeg-frame';
+import { decodeSylt } from './sylt';
+
+export type LyricsFrame =
+  | { readonly kind: 'unsynced'; readonly frame: PlainLyrics }
+  | { readonly kind: 'synced'; readonly frame: SyncedLyricsFrame };
+
+function decodeUslt(data: Uint8Array): PlainLyrics | null {
+  try {
+    const { language, description, text } = decodeLanguageText('USLT', data[0]!, data.subarray(1));
+    return { language, description, text };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The readable USLT and SYLT frames of the tag, in tag order. A damaged frame (cut short, no
+ * terminator, an unknown time-stamp format) is left out; a tag that cannot be read gives none.
+ * Never throws.
+ */
+export function readLyricsFrames(bytes: Uint8Array): LyricsFrame[] {
+  const found: RawFrame[] = [];
+  let audioStart: number;
+  try {
+    const bounds = walkId3v2(bytes, (frame) => {
+      if ((frame.identifier === 'USLT' || frame.identifier === 'SYLT') && !frame.truncated)
+        found.push(frame);
+    });
+    audioStart = bounds?.end ?? -1;
+  } catch {
+    return [];
+  }
+  // SYLT times in MPEG frames need the audio's frame duration, read once from after the tag.
+  let frameMs: number | null | undefined;
+  const frames: LyricsFrame[] = [];
+  for (const { identifier, data } of found) {
+    if (identifier === 'USLT') {
+      const frame = decodeUslt(data);
+      if (frame) frames.push({ kind: 'unsynced', frame });
+      continue;
+    }
+    const body = data.subarray(1);
+    const usesFrames = body[3] === 1;
+    if (usesFrames && frameMs === undefined) frameMs = mpegFrameDuration(bytes, audioStart);
+    const frame = decodeSylt(data[0]!, body, usesFrames ? (frameMs ?? null) : null);
+    if (frame) frames.push({ kind: 'synced', frame });
+  }
+  return frames;
+}
+
+/** SYLT syllables that open a new line start with a line feed; lines are the display unit. */
+function syltLines(entries: readonly SyncedLine[]): SyncedLine[] {
+  const opensLine = (e: SyncedLine) => /^[\r\n]/.test(e.text);
+  if (!entries.slice(1).some(opensLine)) {
+    return entries.map((e) => ({ timeMs: e.timeMs, text: e.text.trim() }));
+  }
+  const lines: { timeMs: number; text: string }[] = [];
+  for (const e of entries) {
+    const last = lines.at(-1);
+    if (!last || opensLine(e)) lines.push({ timeMs: e.timeMs, text: e.text.trimStart() });
+    else last.text += e.text;
+  }
+  return lines.map((l) => ({ timeMs: l.timeMs, text: l.text.trim() }));
+}
+
+/**
+ * The lyrics the player shows: the first synchronised frame (a SYLT, or a USLT holding LRC),
+ * else the first USLT with text; null when there is none.
+ */
+export function chooseLyrics(frames: readonly LyricsFrame[]): TrackLyrics | null {
+  for (const f of frames) {
+    const lines = f.kind === 'synced' ? syltLines(f.frame.entries) : parseLrc(f.frame.text);
+    if (lines && lines.length > 0) {
+      const { language, description } = f.frame;
+      return { kind: 'synced', language, description, lines };
+    }
+  }
+  for (const f of frames) {
+    if (f.kind === 'unsynced' && f.frame.text.trim() !== '') return { kind: 'plain', ...f.frame };
+  }
+  return null;
+}
+
+/** The lyrics of a track's bytes as the player shows them, or null; never throws. */
+export function readTrackLyrics(bytes: Uint8Array): TrackLyrics | null {
+  return chooseLyrics(readLyricsFrames(bytes));
+}
+
+/**
+ * What the command-line reader prints: the first USLT as stored, and the timed entries of the
+ * first SYLT, or else of the first USLT that holds LRC.
+ */
+export function describeLyrics(frames: readonly LyricsFrame[]): {
+  lyrics: PlainLyrics | null;
+  syncedLyrics: SyncedLine[] | null;
+} {
+  const first = frames.find((f) => f.kind === 'unsynced');
+  const sylt = frames.find((f) => f.kind === 'synced');
+  let syncedLyrics = sylt ? [...sylt.frame.entries] : null;
+  for (const f of frames) {
+    if (syncedLyrics) break;
+    if (f.kind === 'unsynced') syncedLyrics = parseLrc(f.frame.text);
+  }
+  return { lyrics: first ? { ...first.frame } : null, syncedLyrics };
+}
