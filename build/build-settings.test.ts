@@ -72,3 +72,53 @@ describe('applyBuildSettings', () => {
     });
   });
 });
+
+describe('the streamed tracks follow the media server', () => {
+  type Track = { sourceType: string; source: string };
+  const sources = (doc: unknown) =>
+    (doc as typeof APP).screenModules.flatMap((m: { screen: { playlist?: { tracks: Track[] } } }) =>
+      (m.screen.playlist?.tracks ?? []).map((t) => `${t.sourceType} ${t.source}`),
+    );
+  const streamed = (doc: unknown) => sources(doc).filter((s: string) => s.startsWith('network'));
+
+  it.each([
+    [{ MEDIA_PORT: '8797' }, 'http://127.0.0.1:8797/streamed/'],
+    [{ VITE_MEDIA_ORIGIN: 'https://media.example.org' }, 'https://media.example.org/streamed/'],
+    [
+      { VITE_MEDIA_ORIGIN: 'http://10.0.2.2:9000/', MEDIA_PORT: '8797' },
+      'http://10.0.2.2:9000/streamed/',
+    ],
+  ])('%o moves every address of the local media server', (env, prefix) => {
+    const out = applyBuildSettings(APP, env);
+    expect(streamed(out).length).toBeGreaterThan(0);
+    for (const s of streamed(out))
+      expect(s).toMatch(new RegExp(`^network ${prefix}file_\\d+\\.mp3$`));
+    // Packaged tracks keep their asset keys.
+    expect(sources(out).filter((s: string) => !s.startsWith('network'))).toEqual(
+      sources(APP).filter((s: string) => !s.startsWith('network')),
+    );
+  });
+
+  it('leaves addresses of other servers and the default port alone', () => {
+    const doc = structuredClone(APP);
+    doc.screenModules[3].screen.playlist.tracks[0].source = 'http://127.0.0.1:87870/a.mp3';
+    doc.screenModules[3].screen.playlist.tracks[1].source = 'https://cdn.example.org/b.mp3';
+    const out = applyBuildSettings(doc, { MEDIA_PORT: '8797' }) as typeof APP;
+    const [a, b] = out.screenModules[3].screen.playlist.tracks;
+    expect([a.source, b.source]).toEqual([
+      'http://127.0.0.1:87870/a.mp3',
+      'https://cdn.example.org/b.mp3',
+    ]);
+    expect(applyBuildSettings(APP, { MEDIA_PORT: '' })).toEqual(APP);
+  });
+
+  it.each([
+    [{ MEDIA_PORT: '87a' }, 'MEDIA_PORT 87a is not a port number'],
+    [{ MEDIA_PORT: '70000' }, 'MEDIA_PORT 70000 is not a port number'],
+    [{ VITE_MEDIA_ORIGIN: 'http://127.0.0.1:8797/streamed' }, 'is not an http(s) origin'],
+    [{ VITE_MEDIA_ORIGIN: 'ftp://127.0.0.1' }, 'is not an http(s) origin'],
+    [{ VITE_MEDIA_ORIGIN: 'localhost:8797' }, 'is not an http(s) origin'],
+  ])('refuses %o', (env, message) => {
+    expect(() => applyBuildSettings(APP, env)).toThrow(message);
+  });
+});

@@ -19,6 +19,53 @@ const ADMOB_UNITS = {
 
 type Env = Record<string, string | undefined>;
 
+/** The local media server's default origin, where the demo's streamed tracks point. */
+export const LOCAL_MEDIA_ORIGIN = 'http://127.0.0.1:8787';
+
+/**
+ * The origin that takes the local media server's place in streamed track addresses:
+ * `VITE_MEDIA_ORIGIN`, else the loopback origin on `MEDIA_PORT` (the port the development and
+ * test scripts start the server on); null when neither is set.
+ */
+export function mediaOrigin(env: Env): string | null {
+  const origin = env.VITE_MEDIA_ORIGIN;
+  if (origin) {
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin.replace(/\/$/, '')) {
+      throw new Error(
+        `VITE_MEDIA_ORIGIN ${origin} is not an http(s) origin such as ${LOCAL_MEDIA_ORIGIN}`,
+      );
+    }
+    return url.origin;
+  }
+  const port = env.MEDIA_PORT;
+  if (!port) return null;
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    throw new Error(`MEDIA_PORT ${port} is not a port number`);
+  }
+  return `http://127.0.0.1:${Number(port)}`;
+}
+
+/** Points the streamed tracks that live on the local media server at `origin`. */
+function moveMediaOrigin(doc: Record<string, unknown>, origin: string): void {
+  const modules = Array.isArray(doc.screenModules) ? doc.screenModules : [];
+  for (const module of modules as { screen?: { playlist?: { tracks?: unknown } } }[]) {
+    const tracks = module?.screen?.playlist?.tracks;
+    if (!Array.isArray(tracks)) continue;
+    for (const track of tracks as { sourceType?: unknown; source?: unknown }[]) {
+      if (track?.sourceType !== 'network' || typeof track.source !== 'string') continue;
+      if (track.source.startsWith(`${LOCAL_MEDIA_ORIGIN}/`)) {
+        track.source = origin + track.source.slice(LOCAL_MEDIA_ORIGIN.length);
+      }
+    }
+  }
+}
+
 export function applyBuildSettings(raw: unknown, env: Env): unknown {
   if (typeof raw !== 'object' || raw === null) return raw;
   const doc = structuredClone(raw) as Record<string, unknown>;
@@ -46,5 +93,7 @@ export function applyBuildSettings(raw: unknown, env: Env): unknown {
       }
     }
   }
+  const origin = mediaOrigin(env);
+  if (origin) moveMediaOrigin(doc, origin);
   return doc;
 }

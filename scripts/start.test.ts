@@ -37,6 +37,12 @@ describe('npm start', () => {
       const page = await (await fetch(`http://127.0.0.1:${appPort}/`)).text();
       expect(page).toContain('<div id="root">');
       expect(await reachable(`http://127.0.0.1:${mediaPort}/health`)).toBe(true);
+      // The streamed playlist's addresses follow the media server's port.
+      const definition = await (
+        await fetch(`http://127.0.0.1:${appPort}/@id/__x00__virtual:app-definition`)
+      ).text();
+      expect(definition).toContain(`http://127.0.0.1:${mediaPort}/streamed/`);
+      expect(definition).not.toContain('127.0.0.1:8787');
     } finally {
       child.kill('SIGINT');
     }

@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { applyBuildSettings } from '../../build/build-settings';
 
 test.use({ serviceWorkers: 'allow' });
 
-const definition = JSON.parse(readFileSync('definition/app.json', 'utf8')) as {
+// As built: the streamed tracks point at the media server of this run.
+const definition = applyBuildSettings(
+  JSON.parse(readFileSync('definition/app.json', 'utf8')),
+  process.env,
+) as {
   appTitle: string;
   screenModules: { screen: { playlist?: { tracks: { sourceType: string; source: string }[] } } }[];
 };

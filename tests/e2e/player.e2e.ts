@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
 
 // The Player screen in the built app: playlists of this app's definition, packaged tracks of
 // 12 to 20 seconds, the streamed playlist from the local media server.
@@ -193,7 +194,8 @@ test.describe('the Player screen', () => {
 
   test('a track that fails to play shows the error snack bar', async ({ page }) => {
     // The second streamed track cannot be fetched.
-    await page.route('http://127.0.0.1:8787/streamed/file_1712045407047.mp3', (route) =>
+    const media = mediaOrigin(process.env) ?? LOCAL_MEDIA_ORIGIN;
+    await page.route(`${media}/streamed/file_1712045407047.mp3`, (route) =>
       route.fulfill({ status: 404, body: 'gone' }),
     );
     await openApp(page);
