@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useWorld } from '../app/shell/world-context';
 import { argbToCss, Glyph, useTheme, withOpacity } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { useSelect } from '../lib/react/use-select';
 import { usePlayer } from './player-context';
 import { GLYPHS } from './player-glyphs';
-import { sleepCountdownFor } from './sleep-countdown';
+import { sleepCountdownFor, type SleepMode, type SleepTarget } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
@@ -13,21 +13,36 @@ import { onFields, useRebuiltOn } from './use-rebuilt-on';
 const trigger = onFields<PlayerState>('active');
 const view = (s: PlayerState) => ({ active: s.active });
 
-/** Pauses playback after a chosen time; while it counts down, a press cancels it. */
+const announce = (running: boolean, mode: SleepMode, remaining: number) =>
+  !running
+    ? 'Sleep timer off'
+    : mode === 'endOfTrack'
+      ? 'Sleep timer on: playback pauses at the end of this track'
+      : `Sleep timer on: playback pauses in ${sleepTimerLabel(remaining)}`;
+
+/**
+ * Pauses playback after a chosen time, fading out over its last seconds, or at the end of the
+ * playing track; while it runs, a press cancels it.
+ */
 export function SleepTimer() {
   const { controller, screen } = usePlayer();
   const { tracker } = useWorld();
   const theme = useTheme();
   const { active } = useRebuiltOn(controller, trigger, view);
   const countdown = sleepCountdownFor(tracker, screen.route);
-  const { remaining, running } = useSelect(countdown, (s) => s);
+  const { remaining, running, mode } = useSelect(countdown, (s) => s);
   const [picking, setPicking] = useState(false);
 
   useEffect(() => {
     if (!active) countdown.stop();
   }, [active, countdown]);
-  // A countdown started on an earlier visit pauses through this screen's controller now.
-  useEffect(() => countdown.retarget(() => controller.pause()), [countdown, controller]);
+  // The player is looked up each time: it is the one playing this playlist at that moment.
+  const target = useMemo<SleepTarget>(
+    () => ({ pause: () => controller.pause(), player: () => controller.handler?.player ?? null }),
+    [controller],
+  );
+  // A timer started on an earlier visit acts through this screen's controller now.
+  useEffect(() => countdown.retarget(target), [countdown, target]);
 
   const showRunning = active && running;
   // Screen readers hear when the timer starts and stops, not every tick of it.
@@ -36,11 +51,8 @@ export function SleepTimer() {
   useEffect(() => {
     if (wasRunning.current === showRunning) return;
     wasRunning.current = showRunning;
-    setAnnouncement(
-      showRunning
-        ? `Sleep timer on: playback pauses in ${sleepTimerLabel(countdown.state.remaining)}`
-        : 'Sleep timer off',
-    );
+    const { mode: now, remaining: left } = countdown.state;
+    setAnnouncement(announce(showRunning, now, left));
   }, [showRunning, countdown]);
   const press = () => {
     if (showRunning) countdown.stop();
@@ -68,7 +80,11 @@ export function SleepTimer() {
           color={theme.colors.onBackground}
         />
         <span data-testid="sleep-timer-label">
-          {showRunning ? sleepTimerLabel(remaining) : 'Sleep timer'}
+          {!showRunning
+            ? 'Sleep timer'
+            : mode === 'endOfTrack'
+              ? 'End of track'
+              : sleepTimerLabel(remaining)}
         </span>
       </button>
       <span className="visually-hidden" aria-live="polite" data-testid="sleep-timer-status">
@@ -79,7 +95,11 @@ export function SleepTimer() {
         onTurn={(seconds) => countdown.setRemaining(seconds)}
         onCancel={() => setPicking(false)}
         onOk={() => {
-          countdown.start(() => controller.pause());
+          countdown.start(target);
+          setPicking(false);
+        }}
+        onEndOfTrack={() => {
+          countdown.armEndOfTrack(target);
           setPicking(false);
         }}
       />

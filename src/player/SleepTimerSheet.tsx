@@ -1,6 +1,7 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
 import { useState } from 'react';
 import { useTheme } from '../app/theme';
+import { EndOfTrackChoice } from './EndOfTrackChoice';
 import { surfaceInk } from './surface-ink';
 
 export interface SleepTimerSheetProps {
@@ -9,6 +10,8 @@ export interface SleepTimerSheetProps {
   onTurn(seconds: number): void;
   onCancel(): void;
   onOk(): void;
+  /** Pause when the playing track ends instead of after a time. */
+  onEndOfTrack(): void;
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -23,7 +26,13 @@ interface Wheel {
 const ZERO: Wheel = { h: 0, m: 0, s: 0 };
 
 /** A bottom sheet with an hours, minutes and seconds wheel that opens at 0:00:00. */
-export function SleepTimerSheet({ isOpen, onTurn, onCancel, onOk }: SleepTimerSheetProps) {
+export function SleepTimerSheet({
+  isOpen,
+  onTurn,
+  onCancel,
+  onOk,
+  onEndOfTrack,
+}: SleepTimerSheetProps) {
   const theme = useTheme();
   const [wheel, setWheel] = useState<Wheel>(ZERO);
   const ink = surfaceInk(theme);
@@ -80,6 +89,7 @@ export function SleepTimerSheet({ isOpen, onTurn, onCancel, onOk }: SleepTimerSh
           {column('m', SIXTY, 'Minutes')}
           {column('s', SIXTY, 'Seconds')}
         </IonPicker>
+        <EndOfTrackChoice onChoose={onEndOfTrack} />
         <div className="sleep-sheet__actions">
           <button
             type="button"

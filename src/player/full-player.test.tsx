@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArtworkBox } from './ArtworkBox';
 import { FullPlayer } from './FullPlayer';
@@ -336,6 +337,39 @@ describe('the sleep timer', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(fake.controller.pause).not.toHaveBeenCalled();
+  });
+});
+
+describe("the sleep timer's End of track", () => {
+  function armed() {
+    const fake = fakeController(active);
+    const itemEnds = new Subject<number>();
+    fake.setHandler({ player: { volume: 1, setVolume: vi.fn(), itemEnds } });
+    const view = renderInPlayer(<SleepTimer />, fake.controller);
+    const label = () => view.getByTestId('sleep-timer-label').textContent;
+    const status = () => view.getByTestId('sleep-timer-status').textContent;
+    fireEvent.click(view.getByTestId('sleep-timer'));
+    fireEvent.click(view.getByText('End of track'));
+    return { ...fake, view, itemEnds, label, status };
+  }
+
+  it('reads "End of track" while armed and pauses when the track ends', () => {
+    const { controller, view, itemEnds, label, status } = armed();
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(label()).toBe('End of track');
+    expect(status()).toBe('Sleep timer on: playback pauses at the end of this track');
+    act(() => itemEnds.next(0));
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    expect(label()).toBe('Sleep timer');
+    expect(status()).toBe('Sleep timer off');
+  });
+
+  it('a press cancels it, and the track then ends without a pause', () => {
+    const { controller, view, itemEnds, label } = armed();
+    fireEvent.click(view.getByTestId('sleep-timer'));
+    expect(label()).toBe('Sleep timer');
+    act(() => itemEnds.next(0));
+    expect(controller.pause).not.toHaveBeenCalled();
   });
 });
 

@@ -20,6 +20,7 @@ export class FakeEngine implements PlaybackEngine {
   #duration = 0;
   #playing = false;
   rate = 1;
+  volume = 1;
   disposed = false;
 
   constructor(readonly settings: FakeAudioSettings) {}
@@ -60,6 +61,9 @@ export class FakeEngine implements PlaybackEngine {
   }
   setRate(rate: number) {
     this.rate = rate;
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
   }
   release() {
     this.#playing = false;

@@ -58,6 +58,9 @@ export class CachingEngine implements PlaybackEngine {
   setRate(rate: number) {
     this.inner.setRate(rate);
   }
+  setVolume(volume: number) {
+    this.inner.setVolume(volume);
+  }
   release() {
     this.inner.release();
   }

@@ -51,6 +51,8 @@ export interface AudioPlayer {
   readonly duration: number | null;
   readonly currentIndex: number | null;
   readonly speed: number;
+  /** Output volume from 0 (silent) to 1 (full); kept from one source to the next. */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   /** The playing order while shuffle is enabled: position in order → source index. */
@@ -70,6 +72,12 @@ export interface AudioPlayer {
   readonly positionStream: Observable<number>;
   readonly durationStream: Observable<number | null>;
   readonly bufferedPositionStream: Observable<number>;
+  /**
+   * The index of each source that has played to its end, also when loop one starts it over.
+   * It comes before the player moves on: a listener that pauses here leaves the player paused
+   * at the start of what comes next.
+   */
+  readonly itemEnds: Observable<number>;
 
   /** Replaces the playlist and loads the source at `initialIndex`; rejects when it cannot load. Answers the duration. */
   setAudioSources(
@@ -87,6 +95,8 @@ export interface AudioPlayer {
   /** Seeks to `position` in the source at `index` (the current one when absent). */
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Sets the output volume; values outside 0 to 1 are clamped. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws new shuffle indices. */

@@ -50,6 +50,7 @@ export class AudioElementEngine implements PlaybackEngine {
   #element: HTMLAudioElement | null = null;
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
+  #volume = 1;
 
   constructor(assets: Pick<Assets, 'url'>) {
     this.#assets = assets;
@@ -58,6 +59,7 @@ export class AudioElementEngine implements PlaybackEngine {
   #audio(): HTMLAudioElement {
     if (!this.#element) {
       this.#element = new Audio();
+      this.#element.volume = this.#volume;
     }
     return this.#element;
   }
@@ -162,6 +164,11 @@ export class AudioElementEngine implements PlaybackEngine {
     const element = this.#audio();
     element.playbackRate = rate;
     element.defaultPlaybackRate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.#volume = volume;
+    this.#audio().volume = volume;
   }
 
   release(): void {

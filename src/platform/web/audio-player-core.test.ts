@@ -145,6 +145,73 @@ describe('playlist player', () => {
     expect(player.position).toBe(2000);
   });
 
+  it('a seek while the source is still loading takes effect once it has loaded', async () => {
+    const { player, list } = setup([60_000]);
+    const loading = player.setAudioSources(list, 0);
+    expect(player.processingState).toBe('loading');
+    await player.seek(42_000);
+    await loading;
+    expect(player.engine.position).toBe(42_000);
+    await player.play();
+    player.advance(1000);
+    expect(player.position).toBe(43_000);
+  });
+
+  it('keeps its volume, clamped to 0…1, for every source it loads', async () => {
+    const { player, list } = setup();
+    await player.setVolume(0.3);
+    await player.setAudioSources(list, 0);
+    expect([player.volume, player.engine.volume]).toEqual([0.3, 0.3]);
+    await player.setVolume(7);
+    await player.seek(0, 2);
+    expect([player.volume, player.engine.volume]).toEqual([1, 1]);
+    await player.setVolume(-1);
+    expect(player.engine.volume).toBe(0);
+  });
+
+  describe('the end of each source', () => {
+    it.each([
+      { loop: 'off', from: 0, ends: [0], index: 1, position: 0 },
+      { loop: 'one', from: 1, ends: [1], index: 1, position: 0 },
+      { loop: 'off', from: 2, ends: [2], index: 2, position: 2000 },
+    ] as const)(
+      'with loop $loop, a pause on the end of $from leaves the player paused at $index',
+      async ({ loop, from, ends, index, position }) => {
+        const { player, list } = setup();
+        await player.setAudioSources(list, from);
+        await player.setLoopMode(loop);
+        const seen: number[] = [];
+        player.itemEnds.subscribe((i) => {
+          seen.push(i);
+          void player.pause();
+        });
+        await player.play();
+        player.advance(2000);
+        await flush();
+        player.advance(2000);
+        expect(seen).toEqual(ends);
+        expect([player.playing, player.currentIndex, player.position]).toEqual([
+          false,
+          index,
+          position,
+        ]);
+      },
+    );
+
+    it('is reported for each source played through, and playing goes on', async () => {
+      const { player, list } = setup();
+      const seen: number[] = [];
+      player.itemEnds.subscribe((i) => seen.push(i));
+      await player.setAudioSources(list, 0);
+      await player.play();
+      for (let i = 0; i < 3; i++) {
+        player.advance(2000);
+        await flush();
+      }
+      expect(seen).toEqual([0, 1, 2]);
+    });
+  });
+
   it('a disposed player ignores every call', async () => {
     const { player, list } = setup();
     await player.setAudioSources(list, 0);

@@ -31,6 +31,7 @@ export class PlaylistPlayer implements AudioPlayer {
   readonly positionStream = new BehaviorSubject<number>(0);
   readonly durationStream = new BehaviorSubject<number | null>(null);
   readonly bufferedPositionStream = new BehaviorSubject<number>(0);
+  readonly itemEnds = new Subject<number>();
 
   readonly #engine: PlaybackEngine;
   readonly #random: () => number;
@@ -39,6 +40,9 @@ export class PlaylistPlayer implements AudioPlayer {
   #playing = false;
   #state: ProcessingState = 'idle';
   #speed = 1;
+  #volume = 1;
+  // A seek asked for while a source loads: applied once it has loaded.
+  #seekAfterLoad: number | null = null;
   #loop: LoopMode = 'off';
   #shuffle = false;
   #shuffleIndices: number[] = [];
@@ -70,6 +74,9 @@ export class PlaylistPlayer implements AudioPlayer {
   }
   get speed() {
     return this.#speed;
+  }
+  get volume() {
+    return this.#volume;
   }
   get loopMode() {
     return this.#loop;
@@ -157,6 +164,7 @@ export class PlaylistPlayer implements AudioPlayer {
     const source = this.#sources[index];
     if (!source) throw new PlayerError(`No source at index ${index}`, index);
     const load = ++this.#load;
+    this.#seekAfterLoad = null;
     this.#index = index;
     this.currentIndexStream.next(index);
     this.durationStream.next(null);
@@ -179,6 +187,12 @@ export class PlaylistPlayer implements AudioPlayer {
     }
     if (load !== this.#load || this.#disposed) return duration;
     this.#engine.setRate(this.#speed);
+    this.#engine.setVolume(this.#volume);
+    if (this.#seekAfterLoad !== null) {
+      this.#engine.seek(this.#seekAfterLoad);
+      this.#setPosition(this.#seekAfterLoad);
+      this.#seekAfterLoad = null;
+    }
     if (duration !== this.duration) this.durationStream.next(duration);
     this.#state = 'ready';
     this.#event();
@@ -217,11 +231,14 @@ export class PlaylistPlayer implements AudioPlayer {
   }
 
   #ended(): void {
+    // Listeners may pause here; what follows then stays paused.
+    if (this.#index !== null) this.itemEnds.next(this.#index);
+    if (this.#disposed) return;
     if (this.#loop === 'one') {
       this.#engine.seek(0);
       this.#setPosition(0);
       this.#event();
-      this.#startEngine();
+      if (this.#playing) this.#startEngine();
       return;
     }
     const next = this.nextIndex;
@@ -333,6 +350,7 @@ export class PlaylistPlayer implements AudioPlayer {
       return;
     }
     if (this.#state === 'idle' || this.#state === 'loading') {
+      if (this.#state === 'loading') this.#seekAfterLoad = target;
       this.#setPosition(target);
       this.#event();
       return;
@@ -348,6 +366,12 @@ export class PlaylistPlayer implements AudioPlayer {
     this.#speed = speed;
     this.#engine.setRate(speed);
     this.#event();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.#disposed || Number.isNaN(volume)) return;
+    this.#volume = Math.min(1, Math.max(0, volume));
+    this.#engine.setVolume(this.#volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -387,6 +411,7 @@ export class PlaylistPlayer implements AudioPlayer {
       this.positionStream,
       this.durationStream,
       this.bufferedPositionStream,
+      this.itemEnds,
     ]) {
       subject.complete();
     }

@@ -22,6 +22,8 @@ export interface PlaybackEngine {
   pause(): void;
   seek(position: number): void;
   setRate(rate: number): void;
+  /** Output volume, 0 to 1. */
+  setVolume(volume: number): void;
   readonly position: number;
   /** Releases the loaded source. */
   release(): void;
