@@ -116,6 +116,15 @@ describe('the sleep countdown', () => {
   });
 });
 
+/** The two ways a running timer ends early. */
+const interruptions = [
+  ['a press stops it', (c: SleepCountdown) => c.stop()],
+  [
+    'another playlist takes over',
+    (_c: SleepCountdown, tracker: ActivePlayerTracker) => tracker.setActiveRoute(OTHER),
+  ],
+] as const;
+
 describe('the fade of a countdown', () => {
   /** Runs a countdown from `seconds` over a player at `volume`; records the volume at the pause. */
   function fading(seconds: number, volume = 0.8) {
@@ -168,13 +177,7 @@ describe('the fade of a countdown', () => {
     expect(player.volumes).toEqual([]);
   });
 
-  it.each([
-    ['a press stops it', (c: SleepCountdown) => c.stop()],
-    [
-      'another playlist takes over',
-      (_c: SleepCountdown, tracker: ActivePlayerTracker) => tracker.setActiveRoute(OTHER),
-    ],
-  ])('gives the volume back at once when %s mid-fade', (_what, interrupt) => {
+  it.each(interruptions)('gives the volume back at once when %s mid-fade', (_what, interrupt) => {
     const { player, pause, countdown, tracker } = fading(10);
     vi.advanceTimersByTime(6000);
     expect(player.volume).toBeLessThan(0.8);
@@ -202,13 +205,7 @@ describe('End of track', () => {
     expect(player.volumes).toEqual([]);
   });
 
-  it.each([
-    ['a press cancels it', (c: SleepCountdown) => c.stop()],
-    [
-      'another playlist takes over',
-      (_c: SleepCountdown, tracker: ActivePlayerTracker) => tracker.setActiveRoute(OTHER),
-    ],
-  ])('does not pause when %s before the track ends', (_what, interrupt) => {
+  it.each(interruptions)('does not pause when %s before the track ends', (_what, interrupt) => {
     const { countdown, pause, tracker } = setup();
     const player = fakePlayer();
     countdown.armEndOfTrack(targetOf(pause, player));
