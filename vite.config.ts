@@ -2,44 +2,51 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
+import { checkedDefinitionOrExit, definitionFile } from './build/checked-definition';
 import { definitionPlugin } from './build/definition-plugin';
 import { moduleSideEffects } from './build/ionic-side-effects';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
-import { readDefinitionDocument, webManifest } from './build/web-manifest';
+import { webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
-const assetsDir = process.env.APP_ASSETS ?? 'assets';
+const assetsDir = process.env.APP_ASSETS || 'assets';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    definitionPlugin({ assetsDir }),
-    contentSecurityPolicyPlugin(),
-    preloadIconFontPlugin(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/sw',
-      filename: 'service-worker.ts',
-      injectRegister: false,
-      manifest: webManifest(readDefinitionDocument()),
-      injectManifest: {
-        // Shell, fonts, icons and packaged images; tracks are kept when first played.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest}'],
-        globIgnores: ['**/node_modules/**'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      },
-    }),
-  ],
-  publicDir: assetsDir,
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    outDir: process.env.VITE_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    // Fonts stay files: inlined into the stylesheet they would load on every start.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
-    rolldownOptions: { treeshake: { moduleSideEffects } },
-  },
-  preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+export default defineConfig(({ isPreview }) => {
+  // The definition is checked first: a broken one ends here, before anything is built or
+  // written. Preview serves a finished build and reads no definition.
+  const file = definitionFile();
+  const checked = isPreview ? undefined : checkedDefinitionOrExit(file, assetsDir);
+  return {
+    plugins: [
+      react(),
+      definitionPlugin({ assetsDir, file, checked }),
+      contentSecurityPolicyPlugin(checked),
+      preloadIconFontPlugin(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'service-worker.ts',
+        injectRegister: false,
+        manifest: webManifest(checked ?? {}),
+        injectManifest: {
+          // Shell, fonts, icons and packaged images; tracks are kept when first played.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest}'],
+          globIgnores: ['**/node_modules/**'],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        },
+      }),
+    ],
+    publicDir: assetsDir,
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      outDir: process.env.VITE_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      // Fonts stay files: inlined into the stylesheet they would load on every start.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+      rolldownOptions: { treeshake: { moduleSideEffects } },
+    },
+    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+  };
 });

@@ -17,7 +17,10 @@ const PAGES = 50;
 
 function build() {
   const env = { ...process.env, VITE_OUT_DIR: APP_DIR, VITE_BENCH_HOOKS: '1' };
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--configLoader', 'runner', '--logLevel', 'error'], {
+    env,
+    stdio: 'inherit',
+  });
   execFileSync(
     'npx',
     [

@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { applyBuildSettings } from './build-settings';
 
 type Doc = {
   builderService?: { serviceAddress?: string };
@@ -64,14 +61,18 @@ export function contentSecurityPolicy(doc: Doc): string {
   ].join('; ');
 }
 
-/** Puts the policy into the built page (not the dev server, whose tooling injects inline code). */
-export function contentSecurityPolicyPlugin(): Plugin {
+/**
+ * Puts the policy into the built page (not the dev server, whose tooling injects inline code),
+ * made from the checked definition.
+ */
+export function contentSecurityPolicyPlugin(checked: object | undefined): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml() {
-      const file = resolve(process.env.APP_DEFINITION ?? 'definition/app.json');
-      const doc = applyBuildSettings(JSON.parse(readFileSync(file, 'utf8')), process.env) as Doc;
+      // The checked definition, with the build-time settings already applied.
+      const doc = checked as Doc | undefined;
+      if (!doc) throw new Error('the App definition was not checked before the build');
       return [
         {
           tag: 'meta',

@@ -1,19 +1,33 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import type { AppDefinitionJson } from '../src/app/definition/schema';
 import { DEFAULT_DEFINITION, loadDefinitionFile } from './load-definition';
 
 const VIRTUAL_ID = 'virtual:app-definition';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
-/** Loads, checks and compiles in the App definition; a malformed one fails the build. */
-export function definitionPlugin(options: { assetsDir: string; file?: string }): Plugin {
-  const file = resolve(options.file ?? process.env.APP_DEFINITION ?? DEFAULT_DEFINITION);
+/**
+ * Loads, checks and compiles in the App definition; a malformed one fails the build. `checked`
+ * is the document already checked when the build started; the file is checked again only when
+ * it changes (dev server).
+ */
+export function definitionPlugin(options: {
+  assetsDir: string;
+  file?: string;
+  checked?: AppDefinitionJson;
+}): Plugin {
+  const file = resolve(options.file ?? (process.env.APP_DEFINITION || DEFAULT_DEFINITION));
+  let checked = options.checked;
   return {
     name: 'app-definition',
     resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    watchChange(id) {
+      if (resolve(id) === file) checked = undefined;
+    },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       this.addWatchFile(file);
+      if (checked) return `export default ${JSON.stringify(checked)};`;
       const result = loadDefinitionFile(file, options.assetsDir, process.env);
       for (const w of result.warnings) this.warn(`App definition: ${w}`);
       if (result.errors.length > 0 || !result.definition) {

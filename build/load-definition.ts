@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkDefinition, type CheckResult } from '../src/app/definition/check';
+import { findDuplicateKeys } from '../src/app/definition/duplicate-keys';
 import { hasFrontCover } from '../src/audio/tags';
 import { applyBuildSettings } from './build-settings';
 
@@ -16,9 +17,11 @@ export function loadDefinitionFile(
   assetsDir: string,
   env: Record<string, string | undefined>,
 ): CheckResult {
+  let text: string;
   let raw: unknown;
   try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
+    text = readFileSync(file, 'utf8');
+    raw = JSON.parse(text);
   } catch (error) {
     return {
       definition: null,
@@ -27,8 +30,41 @@ export function loadDefinitionFile(
     };
   }
   const root = resolve(assetsDir);
-  return checkDefinition(applyBuildSettings(raw, env), {
-    assetExists: (key) => existsSync(resolve(root, key)),
-    hasFrontCover: (key) => hasFrontCover(new Uint8Array(readFileSync(resolve(root, key)))),
-  });
+  return checkDefinition(
+    applyBuildSettings(raw, env),
+    {
+      assetExists: (key) => existsSync(resolve(root, key)),
+      hasFrontCover: (key) => hasFrontCover(new Uint8Array(readFileSync(resolve(root, key)))),
+    },
+    findDuplicateKeys(text),
+  );
+}
+
+/** Whether warnings count as errors: `--strict`, or `APP_DEFINITION_STRICT=1` for the build. */
+export const isStrict = (args: readonly string[], env: Record<string, string | undefined>) =>
+  args.includes('--strict') || env.APP_DEFINITION_STRICT === '1';
+
+/**
+ * Prints a check's warnings and errors, one per line, and one summary line. Answers whether the
+ * definition passed: no errors, and no warnings either when `strict`.
+ */
+export function reportCheck(
+  file: string,
+  result: CheckResult,
+  strict: boolean,
+  log: Pick<Console, 'log' | 'warn' | 'error'> = console,
+): boolean {
+  for (const w of result.warnings) log.warn(`warning: ${w}`);
+  for (const e of result.errors) log.error(`error: ${e}`);
+  const counts = [
+    `${result.errors.length} error(s)`,
+    ...(result.warnings.length ? [`${result.warnings.length} warning(s)`] : []),
+  ].join(', ');
+  const failed = result.errors.length > 0 || (strict && result.warnings.length > 0);
+  if (failed) log.error(`${file}: ${counts}${result.errors.length ? '' : ' (strict)'}`);
+  else
+    log.log(
+      `${file}: no errors${result.warnings.length ? `, ${result.warnings.length} warning(s)` : ''}`,
+    );
+  return !failed;
 }

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 type Doc = {
   appTitle?: string;
   theme?: { colorScheme?: { primary?: string; background?: string } };
@@ -32,14 +29,4 @@ export function webManifest(doc: Doc) {
     scope: '.',
     icons: ICONS,
   };
-}
-
-export function readDefinitionDocument(): Doc {
-  const file = resolve(process.env.APP_DEFINITION ?? 'definition/app.json');
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Doc;
-  } catch {
-    // An unreadable definition is reported, naming the file, by the definition check.
-    return {};
-  }
 }

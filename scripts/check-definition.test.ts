@@ -48,3 +48,14 @@ describe('npm run check-definition', () => {
     expect(r.err).toMatch(/does not exist in the assets/);
   });
 });
+
+describe('npm run check-definition -- --strict', () => {
+  it('fails on warnings too, and says so in the summary', () => {
+    const doubled = structuredClone(APP);
+    doubled.screenModules.push(structuredClone(doubled.screenModules[0]));
+    const r = check(doubled, '--strict');
+    expect(r.code).toBe(1);
+    expect(r.err).toMatch(/^warning: .*the first module wins$/m);
+    expect(r.err).toMatch(/: 0 error\(s\), \d+ warning\(s\) \(strict\)$/m);
+  });
+});

@@ -1,24 +1,25 @@
 // Checks an App definition the way the build does.
-// Usage: npm run check-definition -- [PATH] [--assets DIR]
+// Usage: npm run check-definition -- [PATH] [--assets DIR] [--strict]
 //   PATH defaults to $APP_DEFINITION or definition/app.json; DIR to $APP_ASSETS or assets.
+//   --strict fails on warnings too (contrast, store links, tracks without a cover).
 import { resolve } from 'node:path';
-import { DEFAULT_ASSETS, DEFAULT_DEFINITION, loadDefinitionFile } from '../build/load-definition';
+import {
+  DEFAULT_ASSETS,
+  DEFAULT_DEFINITION,
+  isStrict,
+  loadDefinitionFile,
+  reportCheck,
+} from '../build/load-definition';
 
 const args = process.argv.slice(2);
+const strict = isStrict(args, process.env);
 const assetsFlag = args.indexOf('--assets');
 const assetsDir =
   ((assetsFlag >= 0 ? args.splice(assetsFlag, 2)[1] : undefined) ?? process.env.APP_ASSETS) ||
   DEFAULT_ASSETS;
-const file = resolve(args[0] || process.env.APP_DEFINITION || DEFAULT_DEFINITION);
+const paths = args.filter((a) => a !== '--strict');
+const file = resolve(paths[0] || process.env.APP_DEFINITION || DEFAULT_DEFINITION);
 
-const result = loadDefinitionFile(file, assetsDir, process.env);
-for (const w of result.warnings) console.warn(`warning: ${w}`);
-for (const e of result.errors) console.error(`error: ${e}`);
-if (result.errors.length > 0) {
-  console.error(`${file}: ${result.errors.length} error(s)`);
+if (!reportCheck(file, loadDefinitionFile(file, assetsDir, process.env), strict)) {
   process.exitCode = 1;
-} else {
-  console.log(
-    `${file}: no errors${result.warnings.length ? `, ${result.warnings.length} warning(s)` : ''}`,
-  );
 }

@@ -33,7 +33,7 @@ if (await mediaServerRunning()) {
   });
 }
 
-const vite = await createServer({ server: { port: appPort } });
+const vite = await createServer({ configLoader: 'runner', server: { port: appPort } });
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 console.log(`\n  The app runs at ${address}\n  Ctrl-C stops it.\n`);

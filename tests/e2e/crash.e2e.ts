@@ -22,7 +22,11 @@ async function buildFor(dsn: string, outDir: string, sampleRate?: string) {
   const env: NodeJS.ProcessEnv = { ...process.env, VITE_OUT_DIR: outDir, VITE_SENTRY_DSN: dsn };
   if (sampleRate === undefined) delete env.VITE_SENTRY_SAMPLE_RATE;
   else env.VITE_SENTRY_SAMPLE_RATE = sampleRate;
-  await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error'], { env });
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--configLoader', 'runner', '--logLevel', 'error'],
+    { env },
+  );
 }
 
 async function crashingApp(name: string, sampleRate?: string) {

@@ -28,9 +28,13 @@ test.beforeAll(async () => {
   const file = join(dir, 'app.json');
   writeFileSync(file, JSON.stringify(definition));
   const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-drawer`;
-  await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error'], {
-    env: { ...process.env, VITE_OUT_DIR: outDir, APP_DEFINITION: file },
-  });
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--configLoader', 'runner', '--logLevel', 'error'],
+    {
+      env: { ...process.env, VITE_OUT_DIR: outDir, APP_DEFINITION: file },
+    },
+  );
   app = await serveBuiltApp(outDir);
 });
 

@@ -80,8 +80,12 @@ describe('checkDefinition: every malformed input names its record and field', ()
     ],
     [
       'route not of the builder form',
-      (f) => (f.playlist.screen.route = '/audioplayer_123_abc'),
-      (f) => `Audio player screen screenModules[${f.p}].screen.route`,
+      (f) => {
+        const copy = structuredClone(f.playlist);
+        copy.screen.route = '/audioplayer_123_abc';
+        f.doc.screenModules.push(copy);
+      },
+      (f) => `Audio player screen screenModules[${f.doc.screenModules.length - 1}].screen.route`,
     ],
     [
       'group key with upper-case hex',
@@ -308,4 +312,183 @@ describe('decodeDocumentText', () => {
   ])('rejects %s', (_name, text) => {
     expect(() => decodeDocumentText(text)).toThrow();
   });
+});
+
+describe('one pass reports every fault', () => {
+  it('lists type faults and faults between records together, in the order of the file', () => {
+    const f = fixture();
+    f.doc.appTitle = 5; // a type fault near the top ...
+    f.playlist.groupItems[f.cardKey].target = '/audioplayer_1000000000_aaaaaaaaaa'; // ... a dangling route ...
+    f.dashboard.screen.gridColumns = 'three'; // ... a type fault in a later module ...
+    f.doc.licenseAgreement.text = '@@'; // ... a document fault ...
+    f.doc.projectId = 7; // ... and a type fault at the end
+    const fields = checkDefinition(f.doc, anyAsset).errors.map((e) => e.split(':')[0]);
+    expect(fields).toEqual([
+      'AppSettings appTitle',
+      `ScreenCard screenModules[${f.p}].groupItems["${f.cardKey}"].target`,
+      `Dashboard screen screenModules[${f.d}].screen.gridColumns`,
+      'TextDocument licenseAgreement.text',
+      'AppSettings projectId',
+    ]);
+  });
+
+  it('puts a missing field after the fields its record has', () => {
+    const f = fixture();
+    delete f.doc.launchNotice.title;
+    f.doc.launchNotice.text = '@@';
+    expect(checkDefinition(f.doc, anyAsset).errors).toEqual([
+      expect.stringMatching(/^TextDocument launchNotice\.text: /),
+      expect.stringMatching(/^TextDocument launchNotice\.title: /),
+    ]);
+  });
+
+  it('adds the faults it is given (keys twice in the text) in their place', () => {
+    const f = fixture();
+    f.doc.projectId = 7;
+    const result = checkDefinition(f.doc, anyAsset, [
+      { path: ['appVersion'], message: 'the key "appVersion" is given more than once' },
+    ]);
+    expect(result.definition).toBeNull();
+    expect(result.errors).toEqual([
+      'AppSettings appVersion: the key "appVersion" is given more than once',
+      expect.stringMatching(/^AppSettings projectId: /),
+    ]);
+  });
+});
+
+describe('the top level', () => {
+  it.each([
+    [null, 'null'],
+    [[], 'an array'],
+    ['{}', 'a string'],
+    [5, 'a number'],
+    [true, 'a boolean'],
+  ])('%j is one error, not one per missing field', (doc, kind) => {
+    expect(checkDefinition(doc, anyAsset)).toEqual({
+      definition: null,
+      errors: [`AppSettings: the definition must be a JSON object, not ${kind}`],
+      warnings: [],
+    });
+  });
+});
+
+describe('bounds: nothing a definition says can size or count the app past drawing', () => {
+  const longText = (n: number) => 'x'.repeat(n);
+  // [field, where, highest (or lowest) allowed, first refused]
+  const cases: [string, (f: Fixture, value: unknown) => void, unknown, unknown, string][] = [
+    [
+      'grid columns',
+      (f, x) => (f.dashboard.screen.gridColumns = x),
+      12,
+      200000,
+      'Dashboard screen screenModules[D].screen.gridColumns',
+    ],
+    ['no grid columns', (f, x) => (f.dashboard.screen.gridColumns = x), 1, 0, 'Dashboard screen'],
+    [
+      'carousel rows',
+      (f, x) => (f.dashboard.groupItems[f.carouselKey].rows = x),
+      12,
+      1000000,
+      'CarouselGroup',
+    ],
+    [
+      'carousel ratio',
+      (f, x) => (f.dashboard.groupItems[f.carouselKey].ratio = x),
+      100,
+      1e308,
+      'CarouselGroup',
+    ],
+    [
+      'cells a tile spans',
+      (f, x) => (f.playlist.groupItems[f.cardKey].tile.crossAxisCells = x),
+      12,
+      13,
+      'GridTile',
+    ],
+    [
+      'icon code point beyond Unicode',
+      (f, x) => (f.playlist.screen.icon.codePoint = x),
+      0x10ffff,
+      0x110000,
+      'IconRef screenModules[P].screen.icon.codePoint',
+    ],
+    [
+      'font size that is not finite',
+      (f, x) => (f.playlist.groupItems[f.cardKey].titleStyle.fontSize = x),
+      200,
+      JSON.parse('1e400'),
+      'TextStyleSpec',
+    ],
+    [
+      'negative margin',
+      (f, x) => (f.playlist.groupItems[f.cardKey].margin.left = x),
+      0,
+      -1,
+      'Insets',
+    ],
+    [
+      'icon opacity',
+      (f, x) => (f.playlist.screen.theme.appBarStyle.leadingIconStyle.opacity = x),
+      1,
+      1.5,
+      'IconStyle',
+    ],
+    [
+      'days before the rate prompt',
+      (f, x) => (f.doc.ratePrompt.minimumDays = x),
+      0,
+      -1,
+      'RatePrompt ratePrompt.minimumDays',
+    ],
+    [
+      'interstitial interval beyond a browser timer',
+      (f, x) => (f.doc.interstitialIntervalMs = x),
+      2 ** 31 - 1,
+      2 ** 31,
+      'AppSettings interstitialIntervalMs',
+    ],
+    [
+      'app title of 2 MB',
+      (f, x) => (f.doc.appTitle = x),
+      longText(200),
+      longText(2_000_000),
+      'AppSettings appTitle',
+    ],
+  ];
+
+  const at = (f: Fixture, path: string) =>
+    path.replace('[D]', `[${f.d}]`).replace('[P]', `[${f.p}]`);
+
+  it.each(cases)('%s: the edge passes', (_name, set, edge) => {
+    const f = fixture();
+    set(f, edge);
+    expect(checkDefinition(f.doc, anyAsset).errors).toEqual([]);
+  });
+
+  it.each(cases)(
+    '%s: past the edge is an error naming the field',
+    (_name, set, _edge, past, path) => {
+      const f = fixture();
+      set(f, past);
+      const result = checkDefinition(f.doc, anyAsset);
+      expect(result.definition).toBeNull();
+      expect(result.errors).toEqual([expect.stringMatching(new RegExp(`^${escape(at(f, path))}`))]);
+    },
+  );
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('addresses the app may open', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'mailto:me@example.com', 'example.com'])(
+    'a developer page at %j is an error',
+    (url) => {
+      const f = fixture();
+      const about = f.doc.screenModules.findIndex((m: Doc) => m.screen.kind === 'about');
+      f.doc.screenModules[about].screen.developerPageUrl = url;
+      expect(checkDefinition(f.doc, anyAsset).errors).toEqual([
+        `About screen screenModules[${about}].screen.developerPageUrl: "${url}" is not an absolute http(s) address`,
+      ]);
+    },
+  );
 });

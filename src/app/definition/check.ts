@@ -1,5 +1,12 @@
 import * as v from 'valibot';
-import { appDefinition, BUILDER_KEY, type AppDefinitionJson } from './schema';
+import {
+  adSlot,
+  appDefinition,
+  BUILDER_KEY,
+  groupEntry,
+  track,
+  type AppDefinitionJson,
+} from './schema';
 
 export interface CheckResult {
   /** The checked document, or null when it has errors. */
@@ -48,6 +55,8 @@ const SCREEN_RECORDS: Record<string, string> = {
 const FIELD_RECORDS: Record<string, string> = {
   theme: 'Theme',
   appBarStyle: 'AppBarStyle',
+  leadingIconStyle: 'IconStyle',
+  actionsIconStyle: 'IconStyle',
   colorScheme: 'ColorScheme',
   titleStyle: 'TextStyleSpec',
   subtitleStyle: 'TextStyleSpec',
@@ -155,17 +164,29 @@ function isDsn(text: string): boolean {
   return url.username !== '' && /^\/\d+$/.test(url.pathname);
 }
 
-/** The rules between records, on a document that has passed the schema. */
-function crossRecordRules(
-  doc: AppDefinitionJson,
-  options: CheckOptions,
-  error: (path: PathItem[], message: string) => void,
-  warn: (path: PathItem[], message: string) => void,
-) {
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const listAt = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const textAt = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+type Report = (path: PathItem[], message: string) => void;
+
+/**
+ * The rules between records. They run on every part of the document that has the right shape,
+ * also when other parts do not, so one pass reports every fault; a part of the wrong shape has
+ * its schema error and is otherwise skipped here.
+ */
+function crossRecordRules(doc: Json, options: CheckOptions, error: Report, warn: Report) {
+  const modules = listAt(doc.screenModules);
+  const screenOf = (m: unknown) => (isRecord(m) && isRecord(m.screen) ? m.screen : undefined);
+
   // Look-ups take the first module with a route, as the app does.
   const firstIndex = new Map<string, number>();
-  doc.screenModules.forEach((m, i) => {
-    const route = m.screen.route;
+  modules.forEach((m, i) => {
+    const route = textAt(screenOf(m)?.route);
+    if (route === undefined) return;
     const first = firstIndex.get(route);
     if (first === undefined) firstIndex.set(route, i);
     else
@@ -175,17 +196,20 @@ function crossRecordRules(
       );
   });
 
-  const routeExists = (path: PathItem[], route: string, what: string) => {
-    if (!firstIndex.has(route)) error(path, `${what} "${route}" is the route of no screen module`);
+  const routeExists = (path: PathItem[], route: unknown, what: string) => {
+    if (typeof route === 'string' && !firstIndex.has(route))
+      error(path, `${what} "${route}" is the route of no screen module`);
   };
 
-  const checkEntry = (path: PathItem[], entry: { route: string; groupKey: string }) => {
+  const checkEntry = (path: PathItem[], entry: unknown) => {
+    if (!v.is(groupEntry, entry)) return;
     const index = firstIndex.get(entry.route);
     if (index === undefined) {
       error([...path, 'route'], `"${entry.route}" is the route of no screen module`);
       return;
     }
-    if (!Object.hasOwn(doc.screenModules[index]!.groupItems, entry.groupKey)) {
+    const items = (modules[index] as Json).groupItems;
+    if (isRecord(items) && !Object.hasOwn(items, entry.groupKey)) {
       error(
         [...path, 'groupKey'],
         `"${entry.groupKey}" is not a group item of screenModules[${index}] (route "${entry.route}")`,
@@ -193,7 +217,8 @@ function crossRecordRules(
     }
   };
 
-  const checkAsset = (path: PathItem[], key: string, what: string) => {
+  const checkAsset = (path: PathItem[], key: unknown, what: string) => {
+    if (typeof key !== 'string') return;
     if (!isAssetKey(key)) {
       error(
         path,
@@ -204,35 +229,47 @@ function crossRecordRules(
     }
   };
 
-  doc.screenModules.forEach((m, i) => {
+  const checkAddress = (path: PathItem[], address: unknown) => {
+    if (typeof address === 'string' && !isWebAddress(address))
+      error(path, `"${address}" is not an absolute http(s) address`);
+  };
+
+  modules.forEach((m, i) => {
     const screenPath: PathItem[] = ['screenModules', i, 'screen'];
-    const screen = m.screen;
-    if (screen.backgroundImage !== null)
-      checkAsset([...screenPath, 'backgroundImage'], screen.backgroundImage, 'image');
-    if (screen.kind === 'dashboard') {
-      screen.groupEntries.forEach((e, j) => checkEntry([...screenPath, 'groupEntries', j], e));
+    const screen = screenOf(m);
+    if (screen) {
+      if (screen.backgroundImage !== null)
+        checkAsset([...screenPath, 'backgroundImage'], screen.backgroundImage, 'image');
+      if (screen.kind === 'dashboard') {
+        listAt(screen.groupEntries).forEach((e, j) =>
+          checkEntry([...screenPath, 'groupEntries', j], e),
+        );
+      }
+      if (screen.kind === 'about')
+        checkAddress([...screenPath, 'developerPageUrl'], screen.developerPageUrl);
+      if (screen.kind === 'audioPlayer' && isRecord(screen.playlist)) {
+        listAt(screen.playlist.tracks).forEach((t, j) => {
+          if (!v.is(track, t)) return;
+          const path = [...screenPath, 'playlist', 'tracks', j, 'source'];
+          const source = t.source.trim();
+          if (t.sourceType === 'assets') {
+            checkAsset(path, source, 'track');
+            if (
+              isAssetKey(source) &&
+              options.assetExists(source) &&
+              options.hasFrontCover?.(source) === false
+            ) {
+              warn(
+                path,
+                `track "${source}" has no front cover picture; the player shows the music icon`,
+              );
+            }
+          } else checkAddress(path, t.source);
+        });
+      }
     }
-    if (screen.kind === 'audioPlayer') {
-      screen.playlist.tracks.forEach((t, j) => {
-        const path = [...screenPath, 'playlist', 'tracks', j, 'source'];
-        const source = t.source.trim();
-        if (t.sourceType === 'assets') {
-          checkAsset(path, source, 'track');
-          if (
-            isAssetKey(source) &&
-            options.assetExists(source) &&
-            options.hasFrontCover?.(source) === false
-          ) {
-            warn(
-              path,
-              `track "${source}" has no front cover picture; the player shows the music icon`,
-            );
-          }
-        } else if (!isWebAddress(source))
-          error(path, `"${t.source}" is not an absolute http(s) address`);
-      });
-    }
-    for (const [key, item] of Object.entries(m.groupItems)) {
+    const groupItems = isRecord(m) && isRecord(m.groupItems) ? m.groupItems : {};
+    for (const [key, item] of Object.entries(groupItems)) {
       const itemPath: PathItem[] = ['screenModules', i, 'groupItems', key];
       if (!BUILDER_KEY.test(key.startsWith('/') ? key.slice(1) : key)) {
         error(
@@ -240,9 +277,10 @@ function crossRecordRules(
           `group key "${key}" is not "<kind>_<ten-digit time>_<ten hex digits>", optionally after "/"`,
         );
       }
+      if (!isRecord(item)) continue;
       switch (item.kind) {
         case 'carouselGroup':
-          item.entries.forEach((e, j) => checkEntry([...itemPath, 'entries', j], e));
+          listAt(item.entries).forEach((e, j) => checkEntry([...itemPath, 'entries', j], e));
           break;
         case 'screenCard':
           routeExists([...itemPath, 'target'], item.target, 'target');
@@ -250,37 +288,37 @@ function crossRecordRules(
           break;
         case 'linkCard':
           checkAsset([...itemPath, 'image'], item.image, 'image');
-          if (!isWebAddress(item.url))
-            error([...itemPath, 'url'], `"${item.url}" is not an absolute http(s) address`);
+          checkAddress([...itemPath, 'url'], item.url);
           break;
         case 'nativeAdCard':
           routeExists([...itemPath, 'screen'], item.screen, 'screen');
           checkAsset([...itemPath, 'backgroundImage'], item.backgroundImage, 'image');
           break;
-        case 'titleGroup':
-          break;
       }
     }
   });
 
-  doc.drawer.entries.forEach((e, i) => {
-    if (e.kind === 'screen') routeExists(['drawer', 'entries', i, 'route'], e.route, 'screen');
+  const drawer = isRecord(doc.drawer) ? doc.drawer : {};
+  listAt(drawer.entries).forEach((e, i) => {
+    if (isRecord(e) && e.kind === 'screen')
+      routeExists(['drawer', 'entries', i, 'route'], e.route, 'screen');
   });
   routeExists(['initialRoute'], doc.initialRoute, 'initial route');
 
   for (const field of ['launchNotice', 'licenseAgreement'] as const) {
+    const text = textAt((doc[field] as Json | undefined)?.text);
+    if (text === undefined) continue;
     try {
-      decodeDocumentText(doc[field].text);
+      decodeDocumentText(text);
     } catch (e) {
       error([field, 'text'], `the text is ${(e as Error).message}`);
     }
   }
 
-  const service = doc.builderService.serviceAddress;
-  if (service !== '' && !isWebAddress(service))
-    error(['builderService', 'serviceAddress'], `"${service}" is not an absolute http(s) address`);
-  const dsn = doc.crashReporting.reportingAddress;
-  if (dsn !== '' && !isDsn(dsn)) {
+  const service = textAt((doc.builderService as Json | undefined)?.serviceAddress);
+  if (service !== '') checkAddress(['builderService', 'serviceAddress'], service);
+  const dsn = textAt((doc.crashReporting as Json | undefined)?.reportingAddress);
+  if (dsn !== undefined && dsn !== '' && !isDsn(dsn)) {
     error(
       ['crashReporting', 'reportingAddress'],
       'not a reporting address ("https://<public key>@<host>/<numeric project id>")',
@@ -288,7 +326,8 @@ function crossRecordRules(
   }
 
   for (const [list, keys] of Object.entries(SLOT_LISTS)) {
-    doc[list as keyof typeof SLOT_LISTS].forEach((slot, i) => {
+    listAt(doc[list]).forEach((slot, i) => {
+      if (!v.is(adSlot, slot)) return;
       if (!(keys as readonly string[]).includes(slot.slotKey))
         error([list, i, 'slotKey'], `"${slot.slotKey}" does not belong in ${list}`);
       if ('adUnitId' in slot && !ADMOB_UNIT.test(slot.adUnitId)) {
@@ -301,37 +340,85 @@ function crossRecordRules(
   }
 }
 
-/**
- * Checks a definition document: its shape, then the rules between its records. Every message
- * names the record and the field path, e.g.
- * `ScreenCard screenModules[0].groupItems["/carouselgroup_…"].target: …`.
- */
-export function checkDefinition(raw: unknown, options: CheckOptions): CheckResult {
-  const describe = (path: PathItem[], message: string) =>
-    path.length === 0
-      ? `AppSettings: ${message}`
-      : `${recordAt(raw, path)} ${formatPath(path)}: ${message}`;
+/** Where a field path lies in the document: key by key, in the order the file gives them. */
+function fileOrder(raw: unknown, a: readonly PathItem[], b: readonly PathItem[]): number {
+  let node = raw;
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    if (a[i] === b[i]) {
+      node = isRecord(node) || Array.isArray(node) ? (node as Json)[a[i]!] : undefined;
+      continue;
+    }
+    const position = (key: PathItem) => {
+      if (typeof key === 'number') return key;
+      const keys = isRecord(node) ? Object.keys(node) : [];
+      const at = keys.indexOf(key);
+      // A missing field is reported after the fields that are there.
+      return at < 0 ? keys.length : at;
+    };
+    return position(a[i]!) - position(b[i]!);
+  }
+  return a.length - b.length;
+}
 
-  const parsed = v.safeParse(appDefinition, raw);
-  if (!parsed.success) {
+/** A fault or a warning at a field path of the document. */
+export interface Finding {
+  readonly path: readonly PathItem[];
+  readonly message: string;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return `a ${typeof value}`;
+}
+
+/**
+ * Checks a definition document: its shape and the rules between its records, all in one pass.
+ * Every message names the record and the field path, e.g.
+ * `ScreenCard screenModules[0].groupItems["/carouselgroup_…"].target: …`, and the messages
+ * come in the order of the fields in the file. `found` adds faults found elsewhere (such as
+ * keys given twice in the file's text).
+ */
+export function checkDefinition(
+  raw: unknown,
+  options: CheckOptions,
+  found: readonly Finding[] = [],
+): CheckResult {
+  if (!isRecord(raw)) {
     return {
       definition: null,
-      errors: parsed.issues.map((issue) =>
-        describe(
-          (issue.path ?? []).map((p) => p.key as PathItem),
-          issue.message,
-        ),
-      ),
+      errors: [`AppSettings: the definition must be a JSON object, not ${kindOf(raw)}`],
       warnings: [],
     };
   }
-  const errors: string[] = [];
-  const warnings: string[] = [];
+  const errors: Finding[] = [...found];
+  const warnings: Finding[] = [];
+  // One message per field: a value past one bound is not told about the next.
+  const parsed = v.safeParse(appDefinition, raw, { abortPipeEarly: true });
+  if (!parsed.success) {
+    for (const issue of parsed.issues)
+      errors.push({
+        path: (issue.path ?? []).map((p) => p.key as PathItem),
+        message: issue.message,
+      });
+  }
   crossRecordRules(
-    parsed.output,
+    raw,
     options,
-    (path, message) => errors.push(describe(path, message)),
-    (path, message) => warnings.push(describe(path, message)),
+    (path, message) => errors.push({ path, message }),
+    (path, message) => warnings.push({ path, message }),
   );
-  return { definition: errors.length === 0 ? parsed.output : null, errors, warnings };
+  const describe = (findings: Finding[]) =>
+    findings
+      .sort((a, b) => fileOrder(raw, a.path, b.path))
+      .map(({ path, message }) =>
+        path.length === 0
+          ? `AppSettings: ${message}`
+          : `${recordAt(raw, path)} ${formatPath(path)}: ${message}`,
+      );
+  return {
+    definition: parsed.success && errors.length === 0 ? parsed.output : null,
+    errors: describe(errors),
+    warnings: describe(warnings),
+  };
 }

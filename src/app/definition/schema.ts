@@ -7,21 +7,56 @@ import * as v from 'valibot';
  * and field.
  */
 
+/** A finite number within bounds: nothing a definition says may size the page past drawing. */
+const size = (max: number, min = 0) =>
+  v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
+/** A whole number within bounds (counts, cells, days). */
+const whole = (min: number, max: number) =>
+  v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+/** Text of bounded length. */
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+
+/** Bounds of texts, by their role. */
+export const TEXT_LIMITS = { short: 200, line: 1_000, address: 2_048, document: 1_000_000 };
+const shortText = text(TEXT_LIMITS.short);
+const line = text(TEXT_LIMITS.line);
+const address = text(TEXT_LIMITS.address);
+
+/** Bounds of the numbers that size or count something. */
+export const LIMITS = {
+  /** Lengths in logical pixels: margins, radii, border widths, header height. */
+  length: 1_000,
+  fontSize: 200,
+  iconSize: 200,
+  /** Columns of the dashboard grid, rows of a carousel, cells a tile spans. */
+  cells: 12,
+  /** Cells a tile spans along the scroll axis. */
+  mainAxisCells: 48,
+  /** The carousel's counts and ratio. */
+  factor: 100,
+  codePoint: 0x10ffff,
+  days: 3_650,
+  /** The longest delay a browser timer keeps (2^31 - 1 ms). */
+  intervalMs: 2_147_483_647,
+  /** Android's largest version code. */
+  versionCode: 2_100_000_000,
+};
+
 export const BUILDER_ROUTE = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 export const BUILDER_KEY = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
 export const ABOUT_ROUTE = '/about';
 
 const route = v.pipe(
   v.string(),
-  v.check(
-    (r) => r === ABOUT_ROUTE || BUILDER_ROUTE.test(r),
+  v.regex(
+    /^(\/about|\/[a-z]+_\d{10}_[0-9a-f]{10})$/,
     'a route is "/about" or "/<kind>_<ten-digit time>_<ten hex digits>"',
   ),
 );
 const groupKey = v.pipe(
   v.string(),
-  v.check(
-    (k) => BUILDER_KEY.test(k.startsWith('/') ? k.slice(1) : k),
+  v.regex(
+    /^\/?[a-z]+_\d{10}_[0-9a-f]{10}$/,
     'a group key is "<kind>_<ten-digit time>_<ten hex digits>", optionally after "/"',
   ),
 );
@@ -40,7 +75,7 @@ const fontFamily = v.picklist(
 
 export const textStyleSpec = v.strictObject({
   fontFamily: v.optional(fontFamily),
-  fontSize: v.optional(v.pipe(v.number(), v.minValue(0))),
+  fontSize: v.optional(size(LIMITS.fontSize)),
   fontWeight: v.optional(
     v.picklist(
       [100, 200, 300, 400, 500, 600, 700, 800, 900],
@@ -52,17 +87,17 @@ export const textStyleSpec = v.strictObject({
 });
 
 export const insets = v.strictObject({
-  left: v.number(),
-  top: v.number(),
-  right: v.number(),
-  bottom: v.number(),
+  left: size(LIMITS.length),
+  top: size(LIMITS.length),
+  right: size(LIMITS.length),
+  bottom: size(LIMITS.length),
 });
 
 export const shapeSpec = v.strictObject({
-  radius: v.pipe(v.number(), v.minValue(0)),
+  radius: size(LIMITS.length),
   border: v.strictObject({
     color: colour,
-    width: v.pipe(v.number(), v.minValue(0)),
+    width: size(LIMITS.length),
     style: v.picklist(['solid', 'none']),
   }),
 });
@@ -71,28 +106,29 @@ export const shapeSpec = v.strictObject({
 export const imageRef = v.pipe(
   v.string(),
   v.regex(
-    /^downloaded_assets\/[^\s]+\.(png|jpg|jpeg)$/i,
+    /^downloaded_assets\/[^\s]+\.([pP][nN][gG]|[jJ][pP][eE]?[gG])$/,
     'an image is a packaged PNG or JPEG under downloaded_assets/',
   ),
+  v.maxLength(TEXT_LIMITS.address),
 );
 
 export const iconRef = v.strictObject({
-  codePoint: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  codePoint: whole(0, LIMITS.codePoint),
   fontFamily: v.picklist(['FontAwesome5_Solid', 'MaterialIcons']),
-  fontPackage: v.string(),
+  fontPackage: shortText,
   mirrored: v.boolean(),
 });
 
 export const textDocument = v.strictObject({
-  title: v.string(),
+  title: shortText,
   /** Base64 (RFC 4648 standard alphabet) of UTF-8 text. */
-  text: v.string(),
+  text: text(TEXT_LIMITS.document),
 });
 
 export const gridTile = v.strictObject({
-  crossAxisCells: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  crossAxisCells: whole(1, LIMITS.cells),
   /** Cells along the scroll axis; null: as long as the content. */
-  mainAxisCells: v.nullable(v.pipe(v.number(), v.minValue(0))),
+  mainAxisCells: v.nullable(size(LIMITS.mainAxisCells)),
 });
 
 export const groupEntry = v.strictObject({ route, groupKey });
@@ -103,8 +139,8 @@ const imageCardFields = {
   shape: shapeSpec,
   cardColor: colour,
   image: imageRef,
-  title: v.string(),
-  subtitle: v.string(),
+  title: shortText,
+  subtitle: shortText,
   titleStyle: v.nullable(textStyleSpec),
   subtitleStyle: v.nullable(textStyleSpec),
   captionColor: colour,
@@ -114,7 +150,7 @@ export const contentItem = v.variant('kind', [
   v.strictObject({
     kind: v.literal('titleGroup'),
     tile: gridTile,
-    text: v.string(),
+    text: line,
     titleStyle: v.nullable(textStyleSpec),
     spacing: insets,
   }),
@@ -123,13 +159,13 @@ export const contentItem = v.variant('kind', [
     tile: gridTile,
     entries: v.array(groupEntry),
     /** Band height = width × itemsPerRow × ratio ÷ heightDivisor. */
-    itemsPerRow: v.pipe(v.number(), v.minValue(1)),
-    heightDivisor: v.pipe(v.number(), v.minValue(1)),
-    ratio: v.pipe(v.number(), v.minValue(0)),
-    rows: v.pipe(v.number(), v.integer(), v.minValue(1)),
+    itemsPerRow: size(LIMITS.factor, 1),
+    heightDivisor: size(LIMITS.factor, 1),
+    ratio: size(LIMITS.factor),
+    rows: whole(1, LIMITS.cells),
   }),
   v.strictObject({ kind: v.literal('screenCard'), ...imageCardFields, target: route }),
-  v.strictObject({ kind: v.literal('linkCard'), ...imageCardFields, url: v.string() }),
+  v.strictObject({ kind: v.literal('linkCard'), ...imageCardFields, url: address }),
   v.strictObject({
     kind: v.literal('nativeAdCard'),
     screen: route,
@@ -141,7 +177,11 @@ export const contentItem = v.variant('kind', [
   }),
 ]);
 
-export const iconStyle = v.strictObject({ color: colour, opacity: v.number(), size: v.number() });
+export const iconStyle = v.strictObject({
+  color: colour,
+  opacity: size(1),
+  size: size(LIMITS.iconSize),
+});
 
 export const appBarStyle = v.strictObject({
   brightness: v.picklist(['light', 'dark']),
@@ -179,53 +219,53 @@ export const screenThemeSpec = v.strictObject({ appBarStyle });
 
 export const appBarAction = v.strictObject({
   icon: iconRef,
-  tooltip: v.string(),
-  label: v.string(),
+  tooltip: shortText,
+  label: shortText,
 });
 
 export const track = v.strictObject({
   sourceType: v.picklist(['assets', 'network'], 'a track source type is "assets" or "network"'),
-  source: v.string(),
-  info: v.strictObject({ title: v.string(), artist: v.string() }),
+  source: address,
+  info: v.strictObject({ title: shortText, artist: shortText }),
   /** Second spelling of the title among the screen's tags (packaged tracks); defaults to `title`. */
-  tagTitle: v.optional(v.string()),
+  tagTitle: v.optional(shortText),
 });
 
 const screenBase = {
   route,
   icon: iconRef,
-  title: v.string(),
+  title: shortText,
   searchType: v.picklist(['none', 'activityTags']),
-  description: v.string(),
-  navigationMode: v.string(),
+  description: line,
+  navigationMode: shortText,
   extraActions: v.array(appBarAction),
   theme: v.nullable(screenThemeSpec),
   backgroundImage: v.nullable(imageRef),
   bannersEnabled: v.boolean(),
-  bannerSlotKeys: v.array(v.string()),
-  interstitialSlotKeys: v.array(v.string()),
-  nativeAdSlots: v.nullable(v.strictObject({ slotKeys: v.array(v.string()) })),
+  bannerSlotKeys: v.array(shortText),
+  interstitialSlotKeys: v.array(shortText),
+  nativeAdSlots: v.nullable(v.strictObject({ slotKeys: v.array(shortText) })),
 };
 
 export const screenDefinition = v.variant('kind', [
   v.strictObject({
     kind: v.literal('dashboard'),
     ...screenBase,
-    tags: v.array(v.string()),
+    tags: v.array(shortText),
     header: v.strictObject({
       elements: v.array(v.unknown()),
       axis: v.picklist(['vertical', 'horizontal']),
       alignment: v.picklist(['start', 'center', 'end']),
     }),
-    headerHeight: v.pipe(v.number(), v.minValue(0)),
+    headerHeight: size(LIMITS.length),
     groupEntries: v.array(groupEntry),
-    gridColumns: v.pipe(v.number(), v.integer(), v.minValue(1)),
+    gridColumns: whole(1, LIMITS.cells),
   }),
   v.strictObject({
     kind: v.literal('audioPlayer'),
     ...screenBase,
     /** Words before the track titles and artists among the tags ("audio", "player", ...). */
-    tagWords: v.array(v.string()),
+    tagWords: v.array(shortText),
     playlist: v.strictObject({ tracks: v.array(track) }),
     allowSetAsNotification: v.boolean(),
     allowSetAsAlarm: v.boolean(),
@@ -233,9 +273,9 @@ export const screenDefinition = v.variant('kind', [
   v.strictObject({
     kind: v.literal('about'),
     ...screenBase,
-    tags: v.array(v.string()),
-    developerName: v.string(),
-    developerPageUrl: v.string(),
+    tags: v.array(shortText),
+    developerName: shortText,
+    developerPageUrl: address,
   }),
 ]);
 
@@ -245,56 +285,62 @@ export const screenModule = v.strictObject({
 });
 
 export const adSlot = v.variant('slotKey', [
-  v.strictObject({ slotKey: v.literal('adMobBanner'), adUnitId: v.string() }),
+  v.strictObject({ slotKey: v.literal('adMobBanner'), adUnitId: shortText }),
   v.strictObject({ slotKey: v.literal('startioBanner') }),
-  v.strictObject({ slotKey: v.literal('adMobInterstitial'), adUnitId: v.string() }),
+  v.strictObject({ slotKey: v.literal('adMobInterstitial'), adUnitId: shortText }),
   v.strictObject({ slotKey: v.literal('startioInterstitial') }),
-  v.strictObject({ slotKey: v.literal('adMobNative'), adUnitId: v.string() }),
+  v.strictObject({ slotKey: v.literal('adMobNative'), adUnitId: shortText }),
 ]);
 
 export const drawerEntry = v.variant('kind', [
   v.strictObject({ kind: v.literal('screen'), route }),
   v.strictObject({ kind: v.literal('divider') }),
-  v.strictObject({ kind: v.literal('heading'), text: v.string() }),
+  v.strictObject({ kind: v.literal('heading'), text: shortText }),
 ]);
 
 export const appDefinition = v.strictObject({
-  appTitle: v.string(),
-  appVersion: v.string(),
-  versionCode: v.pipe(v.number(), v.integer()),
-  packageName: v.pipe(v.string(), v.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'a package id')),
-  builderVersion: v.string(),
+  /** The editor's schema reference; the app ignores it. */
+  $schema: v.optional(address),
+  appTitle: shortText,
+  appVersion: shortText,
+  versionCode: whole(0, LIMITS.versionCode),
+  packageName: v.pipe(
+    v.string(),
+    v.maxLength(TEXT_LIMITS.short),
+    v.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'a package id'),
+  ),
+  builderVersion: shortText,
   screenModules: v.array(screenModule),
   theme: themeSpec,
   drawer: v.strictObject({
     entries: v.array(drawerEntry),
-    title: v.string(),
-    subtitle: v.string(),
+    title: shortText,
+    subtitle: shortText,
   }),
   interstitialSlots: v.array(adSlot),
   bannerSlots: v.array(adSlot),
   nativeSlots: v.array(adSlot),
-  interstitialIntervalMs: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  interstitialIntervalMs: whole(0, LIMITS.intervalMs),
   launchNotice: textDocument,
   licenseAgreement: textDocument,
   initialRoute: route,
   builderService: v.strictObject({
-    serviceAddress: v.string(),
-    appUuid: v.string(),
-    signingKey: v.string(),
+    serviceAddress: address,
+    appUuid: shortText,
+    signingKey: line,
     enabled: v.boolean(),
   }),
-  androidAPIKey: v.string(),
-  iosAPIKey: v.string(),
+  androidAPIKey: shortText,
+  iosAPIKey: shortText,
   ratePrompt: v.strictObject({
     enabled: v.boolean(),
-    minimumDays: v.pipe(v.number(), v.integer()),
-    remindDays: v.pipe(v.number(), v.integer()),
-    storeAppId: v.string(),
-    message: v.string(),
+    minimumDays: whole(0, LIMITS.days),
+    remindDays: whole(0, LIMITS.days),
+    storeAppId: shortText,
+    message: line,
   }),
-  crashReporting: v.strictObject({ projectNumber: v.string(), reportingAddress: v.string() }),
-  projectId: v.string(),
+  crashReporting: v.strictObject({ projectNumber: shortText, reportingAddress: address }),
+  projectId: shortText,
 });
 
 export type AppDefinitionJson = v.InferOutput<typeof appDefinition>;

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Ajv } from 'ajv';
+import { describe, expect, it } from 'vitest';
+import { checkDefinition } from '../src/app/definition/check';
+import {
+  SCHEMA_FILE,
+  definitionJsonSchema,
+  definitionJsonSchemaText,
+} from './definition-json-schema';
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const APP = JSON.parse(readFileSync(resolve('definition/app.json'), 'utf8')) as Doc;
+const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
+const checkerAccepts = (doc: unknown) =>
+  checkDefinition(doc, { assetExists: () => true }).errors.length === 0;
+
+const dashboard = (doc: Doc) => doc.screenModules.find((m: Doc) => m.screen.kind === 'dashboard');
+const player = (doc: Doc) => doc.screenModules.find((m: Doc) => m.screen.kind === 'audioPlayer');
+
+describe('the published schema', () => {
+  it('is the file in the repository, made from the checker’s schema (npm run definition-schema)', () => {
+    expect(readFileSync(resolve(SCHEMA_FILE), 'utf8')).toBe(definitionJsonSchemaText());
+  });
+
+  it('is the one the demo definition names', () => {
+    expect(APP.$schema).toBe('./app.schema.json');
+  });
+
+  it('and the checker both accept the demo', () => {
+    expect(validate(APP), JSON.stringify(validate.errors)).toBe(true);
+    expect(checkerAccepts(APP)).toBe(true);
+  });
+
+  it.each<[string, (doc: Doc) => unknown]>([
+    ['an array at the top', () => []],
+    ['a missing field', (d) => delete d.appTitle],
+    ['an unknown field', (d) => (d.colour = 'red')],
+    ['a number written as text', (d) => (d.versionCode = '1019')],
+    ['a fractional count', (d) => (dashboard(d).screen.gridColumns = 2.5)],
+    ['grid columns past the bound', (d) => (dashboard(d).screen.gridColumns = 200000)],
+    ['a code point past Unicode', (d) => (player(d).screen.icon.codePoint = 0x110000)],
+    ['negative days', (d) => (d.ratePrompt.minimumDays = -1)],
+    ['a title of 2 MB', (d) => (d.appTitle = 'x'.repeat(2_000_000))],
+    ['a colour without alpha', (d) => (d.theme.colorScheme.primary = '0x3250B9')],
+    ['an unknown font', (d) => (d.theme.appBarStyle.titleStyle.fontFamily = 'Comic Sans')],
+    [
+      'an unknown content kind',
+      (d) => ((Object.values(dashboard(d).groupItems)[0] as Doc).kind = 'x'),
+    ],
+    ['an unknown screen kind', (d) => (player(d).screen.kind = 'video')],
+    ['a route not of the builder form', (d) => (player(d).screen.route = '/player')],
+    ['an image that is no packaged picture', (d) => (player(d).screen.backgroundImage = 'x.gif')],
+    ['a font weight off the steps', (d) => (d.theme.appBarStyle.titleStyle.fontWeight = 450)],
+  ])('and the checker both reject %s', (_name, spoil) => {
+    const doc = structuredClone(APP);
+    const replaced = spoil(doc);
+    const broken = Array.isArray(replaced) ? replaced : doc;
+    expect(validate(broken)).toBe(false);
+    expect(checkerAccepts(broken)).toBe(false);
+  });
+});
