@@ -1,16 +1,18 @@
 // Generates the demo content that the App definition names: packaged MP3s with ID3 tags and
 // covers, card images, screen backgrounds, the default music icon and the launcher icon, and the
-// streamed playlist's files served by scripts/media-server.mjs.
+// streamed playlist's files served by scripts/media-server.mjs. A few packaged tracks also say
+// some lines and carry them as lyrics (scripts/demo-lyrics.mjs).
 //
 // Needs Debian's ffmpeg, ImageMagick and espeak-ng:  apt-get install -y ffmpeg imagemagick espeak-ng
 // Usage: node scripts/generate-content.mjs [--only-missing]
 //   APP_DEFINITION (default definition/app.json), APP_ASSETS (default assets), MEDIA_DIR (default media)
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { addFrames, DEMO_LYRICS, lyricsFrame, wavSeconds } from './demo-lyrics.mjs';
 
 const run = promisify(execFile);
 const definitionFile = resolve(process.env.APP_DEFINITION ?? 'definition/app.json');
@@ -129,24 +131,47 @@ function tune(seed, seconds) {
   return `0.09*(${parts.join('+')})`.replace(/,/g, '\\,');
 }
 
-async function track({ out, title, artist, seed, id3, cover }) {
-  const seconds = 12 + (hash(seed) % 9);
-  const speech = join(work, `${hash(out)}.wav`);
-  await tool('espeak-ng', ['-v', 'en-gb', '-s', '150', '-w', speech, `${title}, by ${artist}`]);
+const SPEECH_START_MS = 400;
+const LINE_GAP_MS = 600;
+
+/** Says each line into its own WAV, one after the other; gives when each starts (ms). */
+async function speak(out, lines) {
+  const timed = [];
+  let atMs = SPEECH_START_MS;
+  for (const [k, text] of lines.entries()) {
+    const file = join(work, `${hash(out)}-${k}.wav`);
+    await tool('espeak-ng', ['-v', 'en-gb', '-s', '150', '-w', file, text]);
+    timed.push({ file, text, atMs });
+    atMs = Math.round((atMs + wavSeconds(readFileSync(file)) * 1000 + LINE_GAP_MS) / 10) * 10;
+  }
+  return { timed, endMs: atMs - LINE_GAP_MS };
+}
+
+async function track({ out, title, artist, seed, id3, cover, lyrics }) {
+  const said = [`${title}, by ${artist}`, ...(lyrics?.lines ?? [])];
+  const { timed, endMs } = await speak(out, said);
+  // Tracks with lyrics last until two seconds after their last line.
+  const seconds = Math.max(12 + (hash(seed) % 9), Math.ceil(endMs / 1000 + 2));
   const args = ['-hide_banner', '-loglevel', 'error', '-y'];
   args.push('-f', 'lavfi', '-i', `aevalsrc=${tune(seed, seconds)}:s=22050:d=${seconds}`);
-  args.push('-i', speech);
+  for (const line of timed) args.push('-i', line.file);
   if (cover) args.push('-i', cover);
+  const label = (k) => (timed.length === 1 ? 's' : `s${k}`);
+  const voices = timed.map(
+    (line, k) => `[${k + 1}:a]aresample=22050,adelay=${line.atMs},volume=1.4[${label(k)}];`,
+  );
   args.push(
     '-filter_complex',
-    '[1:a]aresample=22050,adelay=400,volume=1.4[s];[0:a][s]amix=inputs=2:duration=first:normalize=0,afade=t=out:st=' +
+    voices.join('') +
+      `[0:a]${timed.map((_, k) => `[${label(k)}]`).join('')}` +
+      `amix=inputs=${timed.length + 1}:duration=first:normalize=0,afade=t=out:st=` +
       (seconds - 1.5) +
       ':d=1.5[a]',
     '-map',
     '[a]',
   );
   if (cover) {
-    args.push('-map', '2:v', '-c:v', 'copy', '-disposition:v', 'attached_pic');
+    args.push('-map', `${timed.length + 1}:v`, '-c:v', 'copy', '-disposition:v', 'attached_pic');
     args.push('-metadata:s:v', 'title=Album cover', '-metadata:s:v', 'comment=Cover (front)');
   }
   args.push('-ac', '1', '-ar', '22050', '-c:a', 'libmp3lame', '-b:a', '32k');
@@ -154,6 +179,10 @@ async function track({ out, title, artist, seed, id3, cover }) {
   args.push('-metadata', `title=${title}`, '-metadata', `artist=${artist}`);
   args.push('-metadata', `album=${definition.appTitle}`, '-fflags', '+bitexact', out);
   await tool('ffmpeg', args);
+  if (lyrics) {
+    const frame = lyricsFrame(id3, lyrics, { title, artist }, timed);
+    writeFileSync(out, addFrames(readFileSync(out), [frame]));
+  }
 }
 
 /** Every file the definition names, as jobs. */
@@ -216,7 +245,9 @@ function jobs() {
                 pointsize: 22,
               });
             }
-            await track({ out, title, artist, seed: t.source, id3: i % 4 === 3 ? 4 : 3, cover });
+            const id3 = i % 4 === 3 ? 4 : 3;
+            const lyrics = DEMO_LYRICS[t.info.title];
+            await track({ out, title, artist, seed: t.source, id3, cover, lyrics });
           },
         });
       } else if (t.source.trim().startsWith(MEDIA_PREFIX)) {
