@@ -1,14 +1,24 @@
 // Time to get the front cover out of a 4-minute 128 kbps MP3 whose tag holds a ~600 KB JPEG,
 // from bytes already in memory: ours against music-metadata, node-id3 and a plain marker scan
-// followed by a copy. Prints figures; asserts no time.
+// followed by a copy; then the bytes the artwork loader reads for it over HTTP. Prints
+// figures; asserts no time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import NodeID3 from 'node-id3';
+import { createArtworkLoader } from '../src/audio/tags/artwork-loader';
+import { answer } from '../src/audio/tags/extraction-protocol';
+import { declaredTagLength } from '../src/audio/tags/id3v2';
 import { extractPicture } from '../src/audio/tags/picture-extraction';
+import type { PictureExtractor } from '../src/audio/tags/worker-extractor';
+import { IncompleteTagError } from '../src/audio/tags/values';
+import { fetchRange } from '../src/platform/web/assets';
+import { FakeFiles } from '../src/platform/fake/foundation';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), 'out', 'tags');
 const coverFile = join(out, 'cover.jpg');
@@ -169,9 +179,18 @@ function withoutNodeBuffer<T>(run: () => T): T {
   }
 }
 
+// The browser's worker is given the tag alone (the artwork loader reads no more) in a buffer
+// of its own, and posts the picture back in that same buffer.
+const tagLength = declaredTagLength(bytes)!;
+const tagBuffer = bytes.slice(0, tagLength).buffer;
+const workerPass = () => {
+  const reply = answer({ id: 1, bytes: tagBuffer, partial: true });
+  return reply?.response.picture;
+};
+
 const contenders: [string, Run][] = [
   ['ours', () => extractPicture(bytes)],
-  ['ours-portable', () => withoutNodeBuffer(() => extractPicture(bytes))],
+  ['ours-portable', () => withoutNodeBuffer(workerPass)],
   [
     'music-metadata',
     async () =>
@@ -211,3 +230,58 @@ const scan = figures.get('scan-copy')!;
 console.log(
   `BENCH tags-portable ours=${portable.toFixed(4)} scan-copy=${scan.toFixed(4)} ratio=${(portable / scan).toFixed(3)}`,
 );
+
+/** Serves the track with byte ranges, counting the body bytes it sends. */
+async function rangeServer(file: Buffer) {
+  let sent = 0;
+  const server = createServer((req, res) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range) {
+      sent += file.length;
+      res.writeHead(200, { 'Content-Length': file.length }).end(file);
+      return;
+    }
+    const start = Number(range[1]);
+    const end = Math.min(file.length, range[2] ? Number(range[2]) + 1 : file.length);
+    const body = file.subarray(start, end);
+    sent += body.length;
+    res
+      .writeHead(206, {
+        'Content-Length': body.length,
+        'Content-Range': `bytes ${start}-${end - 1}/${file.length}`,
+      })
+      .end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/track.mp3`;
+  return {
+    url,
+    sent: () => sent,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+// The loader with the browser's range reads, over HTTP; the worker's pass runs in-process.
+const served = await rangeServer(track);
+const inProcess: PictureExtractor = async (buffer, options) => {
+  const reply = answer({ id: 1, bytes: buffer, partial: options?.partial });
+  if (reply?.response.incomplete) throw new IncompleteTagError('incomplete');
+  return reply?.response.picture ?? null;
+};
+const loader = createArtworkLoader(
+  {
+    assets: {
+      url: () => served.url,
+      readRange: (_key, start, end) => fetchRange(served.url, start, end),
+      read: async () => (await fetch(served.url)).arrayBuffer(),
+    },
+    files: new FakeFiles(),
+  },
+  inProcess,
+);
+const read = await loader.readPicture('asset:///track.mp3');
+if (!read || !cover.equals(read)) console.log('# the artwork loader does not return the cover');
+console.log(
+  `BENCH artwork-bytes-read ours=${served.sent()} tag=${tagLength} ratio=${(served.sent() / tagLength).toFixed(3)}`,
+);
+await served.close();

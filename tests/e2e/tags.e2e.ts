@@ -58,6 +58,10 @@ test('every packaged track gives its embedded cover, or nothing, through one reu
   expect(tracks.length).toBeGreaterThan(0);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
+  const trackReads: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.mp3')) trackReads.push(request.headers()['range'] ?? null);
+  });
   await page.goto(origin);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 
@@ -73,6 +77,9 @@ test('every packaged track gives its embedded cover, or nothing, through one reu
     if (got) withCover++;
   }
   expect(withCover).toBeGreaterThan(0);
+  // Only the tags are read: each track's header, then for a tag its declared length.
+  expect(trackReads.length).toBeGreaterThanOrEqual(tracks.length);
+  expect(trackReads.every((range) => range?.startsWith('bytes=0-'))).toBe(true);
   // Loaders made later, as for another Player screen, use the same worker.
   const first = `asset:///${relative(assetsDir, tracks[0]!)}`;
   for (let n = 0; n < 2; n++) {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { createArtworkLoader } from './artwork-loader';
 import { answer, type ExtractionRequest } from './extraction-protocol';
-import { apic, fakeJpeg, frame, tag } from './testing/tag-builder';
+import { extractPicture } from './picture-extraction';
+import { apic, bytes, fakeJpeg, frame, tag, textFrame } from './testing/tag-builder';
 import { createWorkerExtractor, type WorkerLike } from './worker-extractor';
 
 type Listener = (event: { data: unknown }) => void;
@@ -42,8 +43,12 @@ class InProcessWorker implements WorkerLike {
   }
 }
 
-const jpeg = fakeJpeg(3);
-const track = tag(3, [frame(3, 'APIC', apic(0, 'image/jpeg', 3, Uint8Array.of(0), jpeg))]);
+const jpeg = fakeJpeg(30);
+const cover = (image: Uint8Array, size?: number) =>
+  frame(3, 'APIC', apic(0, 'image/jpeg', 3, Uint8Array.of(0), image), { size });
+const audio = new Uint8Array(5000).fill(0x55);
+const track = tag(3, [cover(jpeg)], { padding: 64, after: audio });
+const tagLength = track.length - audio.length;
 
 function setup(timeoutMs = 1000) {
   InProcessWorker.created = [];
@@ -63,13 +68,74 @@ describe('readPicture', () => {
     expect(worker?.received).toHaveLength(1);
   });
 
-  it('transfers the bytes to the worker instead of copying them', async () => {
+  it('reads the 10-byte header and then the tag only, not the audio after it', async () => {
+    const { platform, loader } = setup();
+    expect(await loader.readPicture('asset:///downloaded_assets/track.mp3')).toEqual(jpeg);
+    const key = 'downloaded_assets/track.mp3';
+    expect(platform.assets.reads).toEqual([
+      { key, start: 0, end: 10 },
+      { key, start: 0, end: tagLength },
+    ]);
+  });
+
+  it('reads no further than the header of a file without an ID3v2.3 or ID3v2.4 tag', async () => {
+    const { platform, loader } = setup();
+    platform.assets.files.set('downloaded_assets/v22.mp3', tag(2, [], { after: audio }));
+    for (const name of ['plain', 'v22']) {
+      platform.assets.reads.length = 0;
+      expect(await loader.readPicture(`asset:///downloaded_assets/${name}.mp3`)).toBeNull();
+      expect(platform.assets.reads).toEqual([
+        { key: `downloaded_assets/${name}.mp3`, start: 0, end: 10 },
+      ]);
+    }
+    expect(InProcessWorker.created).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a picture frame that runs past the declared tag into the audio',
+      tag(3, [textFrame(3, 'TIT2', 'T'), cover(jpeg)], { size: 40, after: audio }),
+      ['header', 'tag', 'whole'],
+    ],
+    [
+      'a title frame that claims more than the tag, after the picture',
+      tag(3, [cover(jpeg), frame(3, 'TIT2', bytes(0, 0x41), { size: 9000 })], { after: audio }),
+      ['header', 'tag', 'whole'],
+    ],
+    [
+      'a file that ends inside its tag',
+      tag(3, [cover(jpeg, 9000)], { size: 20000 }),
+      ['header', 'tag'],
+    ],
+    [
+      'a picture cut short by the end of a file that ends inside its tag',
+      tag(3, [cover(jpeg)], { size: 20000 }).subarray(0, 60),
+      ['header', 'tag'],
+    ],
+  ])("gives the whole file's picture for %s", async (_, file, reads) => {
+    const { platform, loader } = setup();
+    platform.assets.files.set('downloaded_assets/odd.mp3', file);
+    const expected = extractPicture(file);
+    expect(expected).not.toBeNull();
+    expect(await loader.readPicture('asset:///downloaded_assets/odd.mp3')).toEqual(expected);
+    expect(
+      platform.assets.reads.map((r) =>
+        r.end === undefined ? 'whole' : r.end === 10 ? 'header' : 'tag',
+      ),
+    ).toEqual(reads);
+  });
+
+  it('transfers the tag to the worker, and the picture back in that same buffer', async () => {
     const { loader } = setup();
-    await loader.readPicture('asset:///downloaded_assets/track.mp3');
+    const picture = await loader.readPicture('asset:///downloaded_assets/track.mp3');
     const sent = InProcessWorker.created[0]!.received[0]!;
     expect(sent.transfer).toHaveLength(1);
     expect((sent.transfer[0] as ArrayBuffer).byteLength).toBe(0);
-    expect(sent.message.bytes.byteLength).toBe(track.length);
+    // Nothing was copied on the way back: the worker passed on the buffer it was given, which
+    // holds the tag alone, and the picture is a view of it.
+    expect(sent.message.bytes.byteLength).toBe(0);
+    expect(picture?.buffer.byteLength).toBe(tagLength);
+    expect(picture).toEqual(jpeg);
   });
 
   it('reuses one worker and matches answers to their requests', async () => {

@@ -1,12 +1,37 @@
 import type { ArtworkLoader, ArtworkReceiver } from '../artwork-loader';
 import type { Platform } from '../../platform';
+import { declaredTagLength } from './id3v2';
 import { pictureFileName } from './picture-file-name';
+import { IncompleteTagError } from './values';
 import { createWorkerExtractor, type PictureExtractor } from './worker-extractor';
 
 // Every Player screen makes its own loader; they share one worker for the whole process.
 let sharedExtractor: PictureExtractor | undefined;
-const onSharedWorker: PictureExtractor = (bytes) =>
-  (sharedExtractor ??= createWorkerExtractor())(bytes);
+const onSharedWorker: PictureExtractor = (bytes, options) =>
+  (sharedExtractor ??= createWorkerExtractor())(bytes, options);
+
+/**
+ * The picture of a packaged track, reading only its tag: the 10-byte header, then the tag's
+ * declared length. Only a frame that runs past the tag makes it read the whole file, as the
+ * frame is then read to the file's end.
+ */
+async function pictureOf(
+  assets: Platform['assets'],
+  key: string,
+  extract: PictureExtractor,
+): Promise<Uint8Array | null> {
+  const length = declaredTagLength(new Uint8Array(await assets.readRange(key, 0, 10)));
+  if (length === null) return null;
+  const tag = await assets.readRange(key, 0, length);
+  // Fewer bytes than asked for: the file ends inside the tag, so these are all of it.
+  const partial = tag.byteLength >= length;
+  try {
+    return await extract(tag, { partial });
+  } catch (error) {
+    if (!(error instanceof IncompleteTagError)) throw error;
+  }
+  return extract(await assets.read(key));
+}
 
 /** Reads cover pictures of packaged tracks on a worker and saves them for the media session. */
 export function createArtworkLoader(
@@ -16,8 +41,7 @@ export function createArtworkLoader(
   return {
     async readPicture(id) {
       try {
-        const bytes = await platform.assets.read(id.replaceAll('asset:///', ''));
-        return await extract(bytes);
+        return await pictureOf(platform.assets, id.replaceAll('asset:///', ''), extract);
       } catch {
         return null;
       }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { answer } from './extraction-protocol';
-import { parseId3v2 } from './id3v2';
+import { declaredTagLength, parseId3v2 } from './id3v2';
 import { mutate, seeded } from './testing/mutate';
 import { TagReadError, type TagMap } from './values';
 
@@ -49,6 +49,22 @@ describe('mutated and truncated real tags', () => {
       expect(reply?.response.id, label).toBe(n);
       expect(reply?.response.picture?.byteLength ?? 0, label).toBeLessThanOrEqual(bytes.length);
     }
+  });
+
+  it('give the same picture from their tag alone, or from the whole file where the tag says so', () => {
+    const random = seeded(20261223);
+    let partialOnly = 0;
+    for (let n = 0; n < 3000; n++) {
+      const { bytes, applied } = mutate(bases[n % bases.length]!, random);
+      const length = declaredTagLength(bytes.subarray(0, 10));
+      if (length === null || length >= bytes.length) continue;
+      const whole = answer({ id: n, bytes: bytes.slice().buffer })!.response;
+      const partial = answer({ id: n, bytes: bytes.slice(0, length).buffer, partial: true })!;
+      if (partial.response.incomplete) continue;
+      partialOnly++;
+      expect(partial.response.picture, `case ${n}: ${applied.join(', ')}`).toEqual(whole.picture);
+    }
+    expect(partialOnly).toBeGreaterThan(100);
   });
 
   it('allocate nothing near the sizes they claim', () => {

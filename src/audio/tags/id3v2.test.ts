@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseId3v2 } from './id3v2';
+import { declaredTagLength, parseId3v2 } from './id3v2';
 import {
   apic,
   bytes,
@@ -12,7 +12,7 @@ import {
   uint32,
   utf16le,
 } from './testing/tag-builder';
-import { TagReadError } from './values';
+import { IncompleteTagError, TagReadError } from './values';
 
 const keys = (b: Uint8Array) => [...parseId3v2(b).tags.keys()];
 
@@ -298,5 +298,47 @@ describe('unsynchronisation and the extended header', () => {
   ] as const)('skips the ID3v%s extended header', (_, v, extended) => {
     const b = tag(v, [extended, textFrame(v, 'TIT2', 'T')], { flags: 0x40 });
     expect(parseId3v2(b).tags.get('title')).toBe('T');
+  });
+});
+
+describe('bytes that are only the start of the file', () => {
+  const title = textFrame(3, 'TIT2', 'T');
+  const audio = new Uint8Array(100).fill(0x55);
+  const prefix = (b: Uint8Array) => b.subarray(0, declaredTagLength(b)!);
+
+  it('read a tag whose frames end inside it as the whole file does', () => {
+    const b = tag(4, [textFrame(4, 'TIT2', 'T'), textFrame(4, 'TPE1', 'A')], {
+      padding: 30,
+      after: audio,
+    });
+    expect(parseId3v2(prefix(b), { partial: true })).toEqual(parseId3v2(b));
+  });
+
+  it.each([
+    [
+      'a frame that runs past the declared size',
+      prefix(tag(3, [textFrame(3, 'TIT2', 'long title')], { size: 15, after: audio })),
+    ],
+    ['bytes that end before the declared size', tag(3, [title], { size: 400 }).subarray(0, 30)],
+  ])('throw an IncompleteTagError for %s', (_, b) => {
+    expect(() => parseId3v2(b, { partial: true })).toThrow(IncompleteTagError);
+  });
+
+  it('read an ID3v2.3 tag unsynchronised as a whole alike, as it ends with the tag', () => {
+    // The frame is cut short at the tag's end whatever follows the tag.
+    const b = tag(3, [textFrame(3, 'TIT2', 'long title')], { size: 15, flags: 0x80, after: audio });
+    expect(parseId3v2(prefix(b), { partial: true })).toEqual(parseId3v2(b));
+  });
+});
+
+describe('declaredTagLength', () => {
+  it.each([
+    ['an ID3v2.3 tag', tag(3, [], { size: 1000 }), 1010],
+    ['an ID3v2.4 tag', tag(4, [], { size: 300 }), 310],
+    ['an ID3v2.2 tag', tag(2, [], { size: 300 }), null],
+    ['no tag', bytes(0xff, 0xfb, 0x90, 0, 0, 0, 0, 0, 0, 0), null],
+    ['a header cut short', latin1('ID3\x03\x00\x00\x00\x00\x01'), null],
+  ])('is the header and declared size of %s', (_, b, expected) => {
+    expect(declaredTagLength(b.subarray(0, 10))).toBe(expected);
   });
 });

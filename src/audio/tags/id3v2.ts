@@ -8,12 +8,27 @@ import {
 } from './frame-reader';
 import { resynchronise } from './unsynchronisation';
 import { pictureTypes } from './picture-types';
-import { TagReadError, type KeyedValue, type TagMap, type TagValue } from './values';
+import {
+  IncompleteTagError,
+  TagReadError,
+  type KeyedValue,
+  type TagMap,
+  type TagValue,
+} from './values';
 
 export interface Id3v2Result {
   /** "2.<major>.<revision>", or "" when the bytes hold no ID3v2 header. */
   readonly version: string;
   readonly tags: TagMap;
+}
+
+export interface ParseOptions {
+  /**
+   * The bytes are only the start of the file, from its first byte through at least the end of
+   * the declared tag. A frame that runs past them then throws an IncompleteTagError instead of
+   * being read up to their end, so the caller can read the rest and get the whole file's result.
+   */
+  readonly partial?: boolean;
 }
 
 const unsynchronisedFlag = 0x80;
@@ -22,6 +37,19 @@ const footerFlag = 0x10;
 
 function hasHeader(bytes: Uint8Array): boolean {
   return bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
+}
+
+function isReadableVersion(major: number | undefined): major is 3 | 4 {
+  return major === 3 || major === 4;
+}
+
+/**
+ * The length of the ID3v2.3 or ID3v2.4 tag that `header` (a file's first 10 bytes) starts: the
+ * header and the declared size after it. Null when they start no such tag.
+ */
+export function declaredTagLength(header: Uint8Array): number | null {
+  if (header.length < 10 || !hasHeader(header) || !isReadableVersion(header[3])) return null;
+  return 10 + readSyncsafe(header, 6);
 }
 
 /** Where a tag sits in the bytes. */
@@ -37,17 +65,24 @@ export interface TagBounds {
  * data to `visit`, in order. Null without an "ID3" header;
  * another version throws a TagReadError.
  */
-export function walkId3v2(bytes: Uint8Array, visit: (frame: RawFrame) => void): TagBounds | null {
+export function walkId3v2(
+  bytes: Uint8Array,
+  visit: (frame: RawFrame) => void,
+  options: ParseOptions = {},
+): TagBounds | null {
   if (!hasHeader(bytes)) return null;
   const major = bytes[3];
   const revision = bytes[4];
-  if ((major !== 3 && major !== 4) || revision === undefined || bytes.length < 10) {
+  if (!isReadableVersion(major) || revision === undefined || bytes.length < 10) {
     throw new TagReadError(`Unsupported ID3 version 2.${major ?? '?'}.${revision ?? '?'}`);
   }
   const version = `2.${major}.${revision}`;
   const flags = bytes[5]!;
   const tagSize = readSyncsafe(bytes, 6);
   const bounds = { version, end: 10 + tagSize + (major === 4 && flags & footerFlag ? 10 : 0) };
+  if (options.partial && bytes.length < 10 + tagSize) {
+    throw new IncompleteTagError('The bytes read end inside the tag');
+  }
 
   // Frames are walked in `data` from `offset` while offset + `shift` is below the tag size, the
   // tag size counting from the end of the 10-byte header.
@@ -71,8 +106,13 @@ export function walkId3v2(bytes: Uint8Array, visit: (frame: RawFrame) => void): 
     unsynchronisedFrames: major === 4 && (flags & unsynchronisedFlag) !== 0,
   };
 
+  // A whole-tag copy ends with the tag whatever was read; only frames of `bytes` can run on.
+  const moreInFile = options.partial === true && data === bytes;
   while (offset + shift < tagSize) {
     const frame = frameAt(data, offset, layout);
+    if (frame.truncated && moreInFile) {
+      throw new IncompleteTagError(`${frame.identifier} frame runs past the bytes read`);
+    }
     if (frame.size === 0) break;
     if (frame.data.length > 0) visit(frame);
     offset += 10 + frame.size;
@@ -85,12 +125,16 @@ export function walkId3v2(bytes: Uint8Array, visit: (frame: RawFrame) => void): 
  * empty; another version, a picture type above 20 or a lyrics frame without a terminator throws
  * a TagReadError.
  */
-export function parseId3v2(bytes: Uint8Array): Id3v2Result {
+export function parseId3v2(bytes: Uint8Array, options: ParseOptions = {}): Id3v2Result {
   const tags: TagMap = new Map();
-  const bounds = walkId3v2(bytes, ({ identifier, data }) => {
-    const entry = decodeFrame(identifier, data[0]!, data.subarray(1));
-    store(tags, entry.key, entry.value);
-  });
+  const bounds = walkId3v2(
+    bytes,
+    ({ identifier, data }) => {
+      const entry = decodeFrame(identifier, data[0]!, data.subarray(1));
+      store(tags, entry.key, entry.value);
+    },
+    options,
+  );
   return { version: bounds?.version ?? '', tags };
 }
 

@@ -57,6 +57,13 @@ describe('the picture the player shows', () => {
     expect(image.buffer.byteLength).toBe(jpegA.length);
   });
 
+  it('stays a view of a buffer it fills at least half of, so posting that buffer copies nothing', () => {
+    const b = tag(3, [picture(3, 3, fakeJpeg(40))], { padding: 16 });
+    const image = extractPicture(b)!;
+    expect(image.buffer).toBe(b.buffer);
+    expect(image).toEqual(fakeJpeg(40));
+  });
+
   // Two faults seen in other small readers.
   it('leaves the ID3v2.4 padding out of the picture', () => {
     const b = tag(4, [picture(4, 3, jpegA)], {

@@ -43,3 +43,11 @@ export type TagMap = Map<string, TagValue>;
 export class TagReadError extends Error {
   override readonly name = 'TagReadError';
 }
+
+/**
+ * The bytes given end inside a frame, and they are only the start of the file: read more of it
+ * (to its end) to read that frame as a whole file would.
+ */
+export class IncompleteTagError extends Error {
+  override readonly name = 'IncompleteTagError';
+}

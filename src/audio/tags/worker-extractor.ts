@@ -1,4 +1,5 @@
 import type { ExtractionRequest, ExtractionResponse } from './extraction-protocol';
+import { IncompleteTagError } from './values';
 
 /** What the extractor needs of a Worker. */
 export interface WorkerLike {
@@ -10,8 +11,15 @@ export interface WorkerLike {
 
 export type WorkerFactory = () => WorkerLike;
 
-/** Cuts a picture out of a track's bytes somewhere other than the calling thread. */
-export type PictureExtractor = (bytes: ArrayBuffer) => Promise<Uint8Array | null>;
+/**
+ * Cuts a picture out of a track's bytes somewhere other than the calling thread. With
+ * `partial` (the bytes are the tag only and the file goes on), it rejects with an
+ * IncompleteTagError when a frame runs past them; it never rejects otherwise.
+ */
+export type PictureExtractor = (
+  bytes: ArrayBuffer,
+  options?: { readonly partial?: boolean },
+) => Promise<Uint8Array | null>;
 
 export const createTagWorker: WorkerFactory = () =>
   new Worker(new URL('./tag-worker.ts', import.meta.url), {
@@ -29,7 +37,7 @@ export function createWorkerExtractor(
 ): PictureExtractor {
   let worker: WorkerLike | null = null;
   let nextId = 1;
-  const pending = new Map<number, (picture: Uint8Array | null) => void>();
+  const pending = new Map<number, (picture: Uint8Array | null, incomplete?: boolean) => void>();
 
   function settleAll(): void {
     for (const settle of [...pending.values()]) settle(null);
@@ -49,17 +57,17 @@ export function createWorkerExtractor(
   function start(): WorkerLike {
     const created = createWorker();
     created.addEventListener('message', (event) => {
-      const { id, picture } = (event.data ?? {}) as Partial<ExtractionResponse>;
+      const { id, picture, incomplete } = (event.data ?? {}) as Partial<ExtractionResponse>;
       if (typeof id !== 'number') return;
-      pending.get(id)?.(picture instanceof ArrayBuffer ? new Uint8Array(picture) : null);
+      pending.get(id)?.(picture instanceof Uint8Array ? picture : null, incomplete === true);
     });
     created.addEventListener('error', () => drop(created));
     created.addEventListener('messageerror', () => drop(created));
     return created;
   }
 
-  return (bytes) =>
-    new Promise<Uint8Array | null>((resolve) => {
+  return (bytes, options = {}) =>
+    new Promise<Uint8Array | null>((resolve, reject) => {
       const id = nextId++;
       let current: WorkerLike;
       try {
@@ -69,13 +77,15 @@ export function createWorkerExtractor(
         return;
       }
       const timer = setTimeout(() => drop(current), timeoutMs);
-      pending.set(id, (picture) => {
+      pending.set(id, (picture, incomplete) => {
         clearTimeout(timer);
         pending.delete(id);
-        resolve(picture);
+        if (incomplete) reject(new IncompleteTagError('A frame runs past the bytes sent'));
+        else resolve(picture);
       });
       try {
-        current.postMessage({ id, bytes }, [bytes]);
+        const request: ExtractionRequest = { id, bytes, partial: options.partial === true };
+        current.postMessage(request, [bytes]);
       } catch {
         pending.get(id)?.(null);
       }

@@ -59,11 +59,20 @@ export class FakeLifecycle implements Lifecycle {
 
 export class FakeAssets implements Assets {
   readonly files = new Map<string, Uint8Array>();
+  /** Every read, in order: `end` is absent for a whole-file read. */
+  readonly reads: { key: string; start: number; end?: number }[] = [];
   url = (key: string) => `asset-url:${key}`;
   read(key: string): Promise<ArrayBuffer> {
+    this.reads.push({ key, start: 0 });
     const bytes = this.files.get(key);
     if (!bytes) return Promise.reject(new Error(`Asset ${key} not found`));
     return Promise.resolve(bytes.slice().buffer);
+  }
+  readRange(key: string, start: number, end: number): Promise<ArrayBuffer> {
+    this.reads.push({ key, start, end });
+    const bytes = this.files.get(key);
+    if (!bytes) return Promise.reject(new Error(`Asset ${key} not found`));
+    return Promise.resolve(bytes.slice(start, Math.max(start, end)).buffer);
   }
 }
 
