@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
-import { licence, notice, startPastLaunchDialogs, topPage } from './support/launch';
+import {
+  animationsDone,
+  licence,
+  notice,
+  startPastLaunchDialogs,
+  tapUntilInterstitial,
+  topPage,
+} from './support/launch';
 import { expect, test } from './support/outside-services';
 import type { Page } from '@playwright/test';
 
@@ -39,7 +46,9 @@ test('the dashboard, search and About have no serious finding', async ({ page })
 
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   await page.keyboard.type('a');
-  await page.waitForTimeout(500);
+  await expect(page.locator('ul[aria-label="Search results"][aria-busy="false"]')).toBeVisible();
+  await expect(page.getByTestId('search-result').first()).toBeVisible();
+  await animationsDone(page);
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
 
@@ -54,7 +63,8 @@ test('both player bodies, the speed menu and the sleep timer sheet have no serio
   await pastDialogs(page);
   await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
   await expect(page.getByTestId('page')).toHaveCount(2);
-  await page.waitForTimeout(500);
+  await expect(topPage(page).getByTestId('plain-track-list')).toBeVisible();
+  await animationsDone(page);
   expect(await seriousViolations(page)).toEqual([]);
 
   await topPage(page).getByTestId('plain-track-list').getByRole('button').first().click();
@@ -62,13 +72,17 @@ test('both player bodies, the speed menu and the sleep timer sheet have no serio
   expect(await seriousViolations(page)).toEqual([]);
 
   await topPage(page).getByTestId('speed-button').click();
-  await page.waitForTimeout(400);
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  await animationsDone(page);
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await expect(page.locator('ion-popover')).toBeHidden();
 
   await topPage(page).getByTestId('sleep-timer').click();
-  await page.waitForTimeout(600);
+  await expect(
+    page.locator('ion-modal.sleep-sheet').getByText('Ok', { exact: true }),
+  ).toBeVisible();
+  await animationsDone(page);
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
 });
@@ -207,10 +221,10 @@ test('the test interstitial has no serious finding and Escape closes it', async 
     (window as unknown as { __testAds: unknown }).__testAds = { admobInterstitial: 'load' };
   });
   await pastDialogs(page);
-  await page.waitForTimeout(500);
-  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
-  const ad = page.getByRole('dialog', { name: /^Test ad: .* interstitial$/ });
-  await expect(ad).toBeVisible();
+  const ad = await tapUntilInterstitial(
+    page,
+    page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`),
+  );
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);

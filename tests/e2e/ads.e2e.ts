@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { tapUntilInterstitial } from './support/launch';
 import { answerOutsideServices } from './support/outside-services';
 
 interface DefinitionJson {
@@ -93,9 +94,10 @@ test('the first playlist opened shows an interstitial and opens once it is close
     window.__testAds = { admobInterstitial: 'load' };
   });
   await open(page);
-  await page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`).click();
-  const ad = interstitial(page);
-  await expect(ad).toBeVisible();
+  const ad = await tapUntilInterstitial(
+    page,
+    page.locator(`[data-testid="screen-card"][data-route="${playlist}"]`),
+  );
   await expect(ad).toHaveAttribute('data-network', 'AdMob');
   await expect(ad).toContainText('Test ad');
   // The playlist waits under the ad.

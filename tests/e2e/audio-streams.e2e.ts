@@ -142,6 +142,8 @@ test.describe('broken files', () => {
   test('running into a broken track reports one track error and stops, without looping', async ({
     page,
   }) => {
+    // A clock the test can run ahead, past any retry the engine might still have planned.
+    await page.clock.install();
     await page.evaluate(() => window.audioHarness.start('/files', 1));
     await expect.poll(async () => (await state(page)).position).toBeGreaterThan(300);
     await page.evaluate(() => window.audioHarness.next('/files'));
@@ -155,7 +157,9 @@ test.describe('broken files', () => {
       });
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.waitForTimeout(1500);
+    const plays = await page.evaluate(() => window.audioHarness.plays());
+    await page.clock.runFor(30_000);
+    expect(await page.evaluate(() => window.audioHarness.plays())).toBe(plays);
     expect(requests).toEqual([]);
     expect(await state(page)).toMatchObject({ playing: false, processingState: 'idle' });
   });

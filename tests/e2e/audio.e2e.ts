@@ -77,19 +77,18 @@ test('speed 2 makes time run twice as fast', async ({ page }) => {
   await open(page);
   await page.evaluate((r) => window.audioHarness.start(r, 0), route);
   await waitFor(page, (s) => s.playing && s.position > 300);
+  // Media time against the page's clock, both read at the same instants, over 1.5 s of media
+  // time: a busy machine slows both alike.
+  const clock = () => page.evaluate(() => window.audioHarness.mediaClock());
   const rate = async () => {
-    const measure = () =>
-      page.evaluate(
-        (r) => ({ at: performance.now(), position: window.audioHarness.state(r).position }),
-        route,
-      );
-    const a = await measure();
-    await page.waitForTimeout(2000);
-    const b = await measure();
-    return (b.position - a.position) / (b.at - a.at);
+    const a = await clock();
+    await expect.poll(async () => (await clock()).media - a.media).toBeGreaterThan(1500);
+    const b = await clock();
+    return (b.media - a.media) / (b.at - a.at);
   };
   const normal = await rate();
   await page.evaluate((r) => window.audioHarness.setSpeed(r, 2), route);
+  await waitFor(page, (s) => s.speed === 2);
   const fast = await rate();
   expect(normal).toBeGreaterThan(0.7);
   expect(fast / normal).toBeGreaterThan(1.6);
@@ -97,6 +96,8 @@ test('speed 2 makes time run twice as fast', async ({ page }) => {
 });
 
 test('the end of the playlist resets it to the first track, paused', async ({ page }) => {
+  // A clock the test can run ahead, to show that nothing starts playback again later.
+  await page.clock.install();
   await open(page);
   await page.evaluate((r) => window.audioHarness.start(r, 2), route);
   const last = await waitFor(page, (s) => s.playing && s.duration > 0 && s.position > 100);
@@ -108,7 +109,10 @@ test('the end of the playlist resets it to the first track, paused', async ({ pa
   expect(reset).toMatchObject({ active: true, speed: 1, position: 0, currentTitle: 'Track 1' });
   const logs = await page.evaluate(() => window.audioHarness.logs);
   expect(logs.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
-  await page.waitForTimeout(800);
+  const plays = await page.evaluate(() => window.audioHarness.plays());
+  await page.clock.runFor(5000);
+  expect(await page.evaluate(() => window.audioHarness.plays())).toBe(plays);
+  expect(await page.evaluate(() => window.audioHarness.mediaClock().paused)).toBe(true);
   expect((await state(page)).position).toBe(0);
 });
 
@@ -117,7 +121,11 @@ test('leaving the screen keeps the music playing; coming back attaches to it', a
   await page.evaluate((r) => window.audioHarness.start(r, 1), route);
   await waitFor(page, (s) => s.playing && s.position > 300);
   await page.evaluate((r) => window.audioHarness.close(r), route);
-  await page.waitForTimeout(1000);
+  // With no controller left, the element plays on for another second.
+  const closed = await page.evaluate(() => window.audioHarness.mediaClock());
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.mediaClock().media))
+    .toBeGreaterThan(closed.media + 1000);
   // A new controller for the same route finds the playlist still playing.
   const back = await waitFor(page, (s) => s.active && s.playing && s.position > 1300);
   expect(back).toMatchObject({ currentIndex: 1, currentTitle: 'Track 2', queueLength: 3 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startupSettled } from './support/launch';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -29,7 +30,8 @@ test('normal use raises no violation, an injected inline script raises one and r
 }) => {
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForTimeout(1000);
+  // Code loaded on demand after start counts as normal use too.
+  await startupSettled(page);
   expect(await violations(page)).toEqual([]);
 
   await page.evaluate(() => {

@@ -64,7 +64,13 @@ test('Escape and a tap beside the menu close it without setting anything', async
   await action.click();
   await page.mouse.click(20, 800);
   await expect(page.getByTestId('ringtone-menu')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await expect(page.getByTestId('ringtone-error')).toHaveCount(0);
-  expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
+  // A real choice now fails as this browser build's always do: its line is the only one, so
+  // neither closing set anything before it.
+  await action.click();
+  await page.getByTestId('ringtone-menu').getByRole('menuitem').last().click();
+  await expect(page.getByTestId('ringtone-error')).toBeVisible();
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('Ringtone')))
+    .toEqual([expect.stringMatching(/^Ringtone set exception: /)]);
 });

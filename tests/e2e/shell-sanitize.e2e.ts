@@ -30,7 +30,7 @@ test.describe('licence text sanitising', () => {
   for (const [name, html, expected] of cases) {
     test(`removes ${name} and runs nothing`, async ({ page }) => {
       const clean = await page.evaluate(
-        ({ html, options, pattern }) => {
+        async ({ html, options, pattern }) => {
           const purify = (window as unknown as { DOMPurify: typeof import('dompurify').default })
             .DOMPurify;
           const out = purify.sanitize(html, {
@@ -42,12 +42,22 @@ test.describe('licence text sanitising', () => {
           host.innerHTML = out;
           document.body.append(host);
           host.querySelector('a')?.click();
+          // An image's own handlers run before a listener added now: once each image has
+          // loaded or failed, whatever it could run has run.
+          await Promise.all(
+            [...host.querySelectorAll('img')].map(
+              (img) =>
+                new Promise((done) => {
+                  img.addEventListener('load', done);
+                  img.addEventListener('error', done);
+                }),
+            ),
+          );
           return out;
         },
         { html, options: SANITIZE_OPTIONS, pattern: ALLOWED_URI_PATTERN },
       );
       expect(clean).toBe(expected);
-      await page.waitForTimeout(200);
       expect(
         await page.evaluate(() => (window as unknown as { ran?: string }).ran),
       ).toBeUndefined();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { licence, notice, startPastLaunchDialogs, topPage } from './support/launch';
+import { licence, notice, startPastLaunchDialogs, startupSettled, topPage } from './support/launch';
 
 interface DefinitionJson {
   appTitle: string;
@@ -50,7 +50,8 @@ test.describe('licence and launch notice', () => {
 
     await page.reload();
     await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The checks run right after the first frame, long before start-up's last, idle-time load.
+    await startupSettled(page);
     await expect(licence(page)).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/outside-services';
 import { readFileSync } from 'node:fs';
+import { startupSettled } from './support/launch';
 
 const definition = JSON.parse(
   readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'),
@@ -24,8 +25,8 @@ test('the built app opens at the dashboard with the app title and no console err
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
   await expect(page.getByTestId('page')).toHaveCount(1);
   await expect(page).toHaveTitle(definition.appTitle);
-  // Let start-up finish (services, launch checks) before judging the console.
-  await page.waitForTimeout(500);
+  // Let start-up finish (services, launch checks, the idle-time loads) before judging the console.
+  await startupSettled(page);
   expect(errors).toEqual([]);
   // Start-up started the builder's telemetry, which sent its launch ping.
   expect(outsideServices.pings.map((u) => u.searchParams.get('a'))).toContain(

@@ -31,8 +31,16 @@ const world = {
 
 // Resolved with the time of the first "playing" event of any media element the engine starts.
 let onPlaying: ((at: number) => void) | null = null;
+// Every play() the engine asks of a media element, and the element last asked.
+let plays = 0;
+let lastPlayed: HTMLMediaElement | null = null;
+const played = (element: HTMLMediaElement) => {
+  plays++;
+  lastPlayed = element;
+};
 const play = HTMLMediaElement.prototype.play;
 HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  played(this);
   this.addEventListener('playing', () => onPlaying?.(performance.now()), { once: true });
   return play.call(this);
 };
@@ -110,6 +118,19 @@ const harness = {
     return at - t0;
   },
   state: (route: string) => snapshot(controller(route).state),
+  /** How often the engine has called play() on a media element. */
+  plays: () => plays,
+  /**
+   * The media element's own time beside the page's clock, read at one instant, for the
+   * element last played: no controller is needed to read it.
+   */
+  mediaClock() {
+    return {
+      at: performance.now(),
+      media: (lastPlayed?.currentTime ?? 0) * 1000,
+      paused: lastPlayed?.paused ?? true,
+    };
+  },
   next: (route: string) => controller(route).skipToNext(),
   previous: (route: string) => controller(route).skipToPrevious(),
   pause: (route: string) => controller(route).pause(),

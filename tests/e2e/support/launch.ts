@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
 export const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
@@ -12,4 +12,60 @@ export async function startPastLaunchDialogs(page: Page) {
   await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
   await notice(page).getByRole('button', { name: 'OK' }).click();
   await expect(notice(page)).toHaveCount(0);
+}
+
+/**
+ * Waits for the last of start-up: the player page's code, which the app fetches once the page
+ * has been idle for a moment after start. Anything start-up would log or do has happened by then.
+ */
+export async function startupSettled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/PlayerPage-[\w-]+\.js$/.test(e.name)),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Waits until no finite animation runs: Ionic's overlays and pages have finished moving. */
+export async function animationsDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** The test network's full-screen ad. */
+export const interstitial = (page: Page) =>
+  page.getByRole('dialog', { name: /^Test ad: .* interstitial$/ });
+
+/**
+ * Taps `card` on the dashboard until an interstitial covers the navigation. Until the first ad
+ * has loaded (and the telemetry answer allows ads) a tap opens the screen at once; Back then
+ * leads home for the next try. Answers the shown ad.
+ */
+export async function tapUntilInterstitial(page: Page, card: Locator) {
+  const ad = interstitial(page);
+  await expect(async () => {
+    if ((await page.getByTestId('page').count()) > 1)
+      await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('page')).toHaveCount(1);
+    await card.click();
+    await expect(ad).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  return ad;
 }
