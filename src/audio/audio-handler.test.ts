@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayerFactory, FakeLifecycle } from '../platform/fake';
-import { PlayerError } from '../platform/ports/audio-player';
+import { FakeAudioPlayerFactory, FakeConnectivity, FakeLifecycle } from '../platform/fake';
+import { PlayerError, type LoopMode } from '../platform/ports/audio-player';
 import type { PlatformKind } from '../platform/ports/device';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioHandler, sourceFor } from './audio-handler';
 import type { ErrorInfo } from './error-info';
 import { MediaItem } from './media-item';
-import { PLAYER_ERROR, TRACK_ERROR } from './messages';
+import { NO_TRACK_PLAYABLE, offlineError, PLAYER_ERROR, trackError } from './messages';
 import { items } from './player-test-driver';
 
 beforeEach(() => {
@@ -18,14 +18,19 @@ afterEach(() => {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-async function build(list: MediaItem[], index = 0, prepare?: (f: FakeAudioPlayerFactory) => void) {
+async function build(
+  list: MediaItem[],
+  index = 0,
+  prepare?: (f: FakeAudioPlayerFactory) => void,
+  connectivity?: FakeConnectivity,
+) {
   const factory = new FakeAudioPlayerFactory();
   prepare?.(factory);
   const lifecycle = new FakeLifecycle();
   const tracker = new ActivePlayerTracker();
   tracker.setActiveRoute('/a');
   const handler = AudioHandler.build(
-    { player: factory.create(), platformKind: 'web', lifecycle, tracker },
+    { player: factory.create(), platformKind: 'web', lifecycle, tracker, connectivity },
     index,
     list,
   );
@@ -45,6 +50,60 @@ describe('sources', () => {
   ])('on %s, %s caches: %s', (kind, id, caching) => {
     expect(sourceFor(new MediaItem({ id, title: 't' }), kind).caching).toBe(caching);
   });
+});
+
+function list(count: number) {
+  return items(...Array.from({ length: count }, (_, i) => `t${i}`));
+}
+
+const loadedIndices = (settings: { loads: string[] }, tracks: MediaItem[]) =>
+  settings.loads.map((uri) => tracks.findIndex((t) => t.id === uri));
+
+describe('a chosen track that cannot start', () => {
+  it.each<{
+    loop: LoopMode;
+    start: number;
+    failing: number[];
+    loads: number[];
+    plays: number | null;
+  }>([
+    { loop: 'off', start: 1, failing: [1], loads: [1, 2], plays: 2 },
+    { loop: 'off', start: 1, failing: [1, 2], loads: [1, 2, 3], plays: 3 },
+    // never a track before the chosen one unless the loop goes round
+    { loop: 'off', start: 3, failing: [3], loads: [3], plays: null },
+    { loop: 'all', start: 3, failing: [3, 0], loads: [3, 0, 1], plays: 1 },
+  ])('looping $loop, choosing $start with $failing broken: plays $plays', async (c) => {
+    const tracks = list(4);
+    const { handler, player, settings, errors } = await build(tracks, 0);
+    for (const i of c.failing) settings.failing.add(tracks[i]!.id);
+    await handler.setRepeatMode(c.loop === 'all' ? 'all' : 'none');
+    await handler.play();
+    settings.loads.length = 0;
+    await handler.skipToQueueItem(c.start);
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual(c.loads);
+    expect(player.playing).toBe(c.plays !== null);
+    if (c.plays !== null) expect(handler.mediaItem.value?.id).toBe(tracks[c.plays]!.id);
+    expect(errors).toEqual(
+      c.failing.map((i) => trackError(tracks[i]!.title, 'it is not a playable audio file')),
+    );
+    expect([...handler.unplayable.value]).toEqual(c.failing.map((i) => tracks[i]!.id));
+  });
+
+  it('when every track fails: one message, and the player settles paused, not buffering', async () => {
+    const tracks = list(3);
+    const { handler, player, settings, errors } = await build(tracks, 0);
+    for (const t of tracks) settings.failing.add(t.id);
+    await handler.setRepeatMode('all');
+    await handler.play();
+    await handler.skipToQueueItem(1);
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual([0, 1, 2, 0]);
+    expect(errors).toEqual([NO_TRACK_PLAYABLE]);
+    expect(player.playing).toBe(false);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
 
   it('an id that is no address reports the player error', async () => {
     const { errors } = await build([new MediaItem({ id: 'not an address', title: 't' })]);
@@ -52,68 +111,186 @@ describe('sources', () => {
   });
 });
 
-describe('loading the playlist', () => {
-  it.each([
-    { count: 8, failing: [3], starts: [3, 0], reported: [] },
-    { count: 8, failing: [3, 0, 1], starts: [3, 0, 1, 2], reported: [] },
-    {
-      count: 8,
-      failing: [0, 1, 2, 3, 4, 5, 6, 7],
-      starts: [3, 0, 1, 2, 3, 4, 5],
-      reported: [PLAYER_ERROR],
-    },
-    { count: 2, failing: [0, 1], starts: [1, 0, 1], reported: [PLAYER_ERROR] },
-    // the sixth start may load although the first six tracks fail
-    { count: 8, failing: [3, 0, 1, 2, 4], starts: [3, 0, 1, 2, 3, 4, 5], reported: [] },
-  ])(
-    'retries from the top: $failing of $count fail',
-    async ({ count, failing, starts, reported }) => {
-      const list = items(...Array.from({ length: count }, (_, i) => `t${i}`));
-      const first = Math.min(3, count - 1);
-      const { settings, errors } = await build(list, first, (f) => {
-        for (const i of failing) f.settings.failing.add(list[i]!.id);
-      });
-      expect(settings.loads.map((uri) => list.findIndex((t) => t.id === uri))).toEqual(starts);
-      // a playlist none of whose tried tracks loads tells the user once
-      expect(errors).toEqual(reported);
-    },
-  );
-});
-
-describe('playing through a failed start', () => {
-  it('play asked for while the chosen track fails still plays the retried one, unreported', async () => {
-    const list = items('a', 'b', 'c');
-    const factory = new FakeAudioPlayerFactory();
-    factory.settings.failing.add(list[2]!.id);
-    const tracker = new ActivePlayerTracker();
-    const handler = AudioHandler.build(
-      { player: factory.create(), platformKind: 'web', lifecycle: new FakeLifecycle(), tracker },
-      2,
-      list,
-    );
-    const errors: ErrorInfo[] = [];
-    handler.errors.subscribe((e) => errors.push(e));
-    void handler.play();
-    await handler.initialised;
-    await settle();
-    const player = factory.last!;
-    expect([player.currentIndex, player.playing, player.engine.playingNow]).toEqual([
+describe('passing failures are tried again at the same place', () => {
+  it('a server error that clears on the third try plays on, unreported', async () => {
+    const tracks = list(2);
+    const { handler, player, settings, errors } = await build(tracks, 0, (f) => {
+      f.settings.faults.set(tracks[0]!.id, { kind: 'server', times: 2 });
+    });
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({
+      processingState: 'buffering',
+      playing: true,
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(settings.loads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settings.loads).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 0]);
+    expect([player.currentIndex, player.playing, player.processingState]).toEqual([
       0,
       true,
-      true,
+      'ready',
     ]);
     expect(errors).toEqual([]);
   });
 
-  it('when no track loads, the player does not claim to play', async () => {
-    const list = items('a', 'b');
-    const { handler, player, errors } = await build(list, 1, (f) => {
-      for (const t of list) f.settings.failing.add(t.id);
+  it('after three more tries the track is given up; the next one failing the same way at once', async () => {
+    const tracks = list(3);
+    const { handler, player, settings, errors } = await build(tracks, 0, (f) => {
+      f.settings.faults.set(tracks[0]!.id, { kind: 'network', times: 99 });
+      f.settings.faults.set(tracks[1]!.id, { kind: 'network', times: 99 });
+    });
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(500 + 1500 + 3999);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 0, 0, 1, 2]);
+    expect([player.currentIndex, player.playing]).toEqual([2, true]);
+    expect(errors.map((e) => e.message)).toEqual([
+      'An error has occurred while trying to play audio track "Title t0": the connection failed.',
+      'An error has occurred while trying to play audio track "Title t1": the connection failed.',
+    ]);
+  });
+
+  it('a track that breaks while playing is loaded again where it broke and plays on', async () => {
+    const tracks = list(2);
+    const { handler, player, settings, errors } = await build(tracks, 0);
+    await handler.play();
+    player.advance(5000);
+    player.engine.fail('network');
+    expect(handler.playbackState.value).toMatchObject({
+      processingState: 'buffering',
+      playing: true,
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0]);
+    expect([player.currentIndex, player.position, player.playing]).toEqual([0, 5000, true]);
+    expect(errors).toEqual([]);
+  });
+
+  it('pause during the wait cancels the new try', async () => {
+    const tracks = list(2);
+    const { handler, player, settings } = await build(tracks, 0);
+    await handler.play();
+    player.engine.fail('server');
+    await handler.pause();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settings.loads).toHaveLength(1);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+  });
+});
+
+describe('each failing track is reported once', () => {
+  it('two tracks that fail in a row while playing are both reported, by name', async () => {
+    const tracks = list(4);
+    const { handler, player, errors } = await build(tracks, 0, (f) => {
+      f.settings.failing.add(tracks[1]!.id);
+      f.settings.failing.add(tracks[2]!.id);
+    });
+    await handler.play();
+    player.advance(180_000);
+    await settle();
+    expect([player.currentIndex, player.playing]).toEqual([3, true]);
+    expect(errors.map((e) => e.message)).toEqual([
+      'An error has occurred while trying to play audio track "Title t1": it is not a playable audio file.',
+      'An error has occurred while trying to play audio track "Title t2": it is not a playable audio file.',
+    ]);
+  });
+
+  it('a failed track chosen again is tried afresh, and reported again when it fails again', async () => {
+    const tracks = list(2);
+    const { handler, settings, errors } = await build(tracks, 0, (f) => {
+      f.settings.failing.add(tracks[0]!.id);
     });
     await handler.play();
     await settle();
+    expect([...handler.unplayable.value]).toEqual([tracks[0]!.id]);
+    settings.loads.length = 0;
+    await handler.skipToQueueItem(0);
+    expect([...handler.unplayable.value]).toEqual([]);
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual([0, 1]);
+    expect(errors).toHaveLength(2);
+    expect(errors[1]).toEqual(errors[0]);
+  });
+
+  it('"handleError" with a report changes nothing', async () => {
+    const tracks = list(3);
+    const { handler, player, errors } = await build(tracks, 0, (f) => {
+      f.settings.failing.add(tracks[0]!.id);
+    });
+    await handler.play();
+    await settle();
+    await handler.customAction('handleError', { error: errors[0] });
+    await handler.customAction('handleError', { error: new PlayerError('decode', 1) });
+    expect(handler.queue.value).toHaveLength(3);
+    expect([player.currentIndex, player.playing]).toEqual([1, true]);
+  });
+});
+
+describe('offline and back', () => {
+  it('pauses where the stream ran dry, says so, and plays on there when the network returns', async () => {
+    const tracks = list(2);
+    const connectivity = new FakeConnectivity();
+    const { handler, player, settings, errors } = await build(tracks, 0, undefined, connectivity);
+    await handler.play();
+    player.advance(42_000);
+    connectivity.set(false);
+    player.engine.fail('network');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(settings.loads).toHaveLength(1);
+    expect(errors).toEqual([offlineError('Title t0')]);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    connectivity.set(true);
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0]);
+    expect([player.currentIndex, player.position, player.playing]).toEqual([0, 42_000, true]);
+  });
+
+  it('a track paused by the user while offline stays paused when the network returns', async () => {
+    const tracks = list(1);
+    const connectivity = new FakeConnectivity();
+    const { handler, player, settings } = await build(tracks, 0, undefined, connectivity);
+    await handler.play();
+    connectivity.set(false);
+    player.engine.fail('stall');
+    await handler.pause();
+    connectivity.set(true);
+    await settle();
+    expect(settings.loads).toHaveLength(1);
     expect(player.playing).toBe(false);
-    expect(errors).toEqual([PLAYER_ERROR]);
+  });
+});
+
+describe('the player is heard from the start', () => {
+  it('while the first track hangs, next plays the second and the session names it', async () => {
+    const tracks = list(3);
+    const factory = new FakeAudioPlayerFactory();
+    factory.settings.hanging.add(tracks[0]!.id);
+    const handler = AudioHandler.build(
+      {
+        player: factory.create(),
+        platformKind: 'web',
+        lifecycle: new FakeLifecycle(),
+        tracker: new ActivePlayerTracker(),
+      },
+      0,
+      tracks,
+    );
+    await handler.play();
+    expect(handler.mediaItem.value?.id).toBe(tracks[0]!.id);
+    await handler.skipToNext();
+    await settle();
+    const player = factory.last!;
+    expect(handler.mediaItem.value?.id).toBe(tracks[1]!.id);
+    expect([player.currentIndex, player.playing, player.engine.playingNow]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
   });
 });
 
@@ -181,31 +358,7 @@ describe('session operations', () => {
   });
 });
 
-describe('errors', () => {
-  it('only the first of two failing tracks reports "Track Error"', async () => {
-    const { handler, player, errors } = await build(items('a', 'b'));
-    await handler.play();
-    player.engine.fail();
-    await handler.skipToNext();
-    await handler.play();
-    player.engine.fail();
-    expect(errors).toEqual([TRACK_ERROR]);
-    expect(handler.latestError).toEqual(TRACK_ERROR);
-  });
-
-  it('"handleError" with a player error drops the broken track, starts over paused and re-arms', async () => {
-    const { handler, player, errors } = await build(items('a', 'b', 'c'), 1);
-    await handler.play();
-    player.engine.fail();
-    await handler.customAction('handleError', { error: new PlayerError('decode', 1) });
-    await settle();
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['Title a', 'Title c']);
-    expect([player.currentIndex, player.playing]).toEqual([0, false]);
-    await handler.play();
-    player.engine.fail();
-    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
-  });
-
+describe('queue changes', () => {
   it('adding and removing queue items publishes the queue', async () => {
     const { handler, player } = await build(items('a', 'b'));
     await handler.addQueueItem(items('c')[0]!);
@@ -218,20 +371,17 @@ describe('errors', () => {
     expect(handler.mediaItem.value?.title).toBe('Title c');
     expect(player.currentIndex).toBe(1);
   });
-
-  it('"handleError" with the error record changes nothing', async () => {
-    const { handler, player, errors } = await build(items('a', 'b'));
-    await handler.play();
-    player.engine.fail();
-    await handler.customAction('handleError', { error: errors[0] });
-    player.engine.fail();
-    expect(errors).toHaveLength(1);
-    expect(handler.queue.value).toHaveLength(2);
-  });
 });
 
 describe('custom actions and lifecycle', () => {
-  it('"loadBackgroundImage" before any playback event with an index changes nothing', async () => {
+  it('"loadBackgroundImage" with an empty queue changes nothing', async () => {
+    const { handler } = await build([]);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.mediaItem.value).toBeNull();
+  });
+
+  it('"loadBackgroundImage" right after the start applies to the first track', async () => {
     const factory = new FakeAudioPlayerFactory();
     const handler = AudioHandler.build(
       {
@@ -241,14 +391,12 @@ describe('custom actions and lifecycle', () => {
         tracker: new ActivePlayerTracker(),
       },
       0,
-      items('a'),
+      items('a', 'b'),
     );
-    const queue = handler.queue.value;
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(handler.queue.value).toBe(queue);
-    expect(handler.mediaItem.value).toBeNull();
     await handler.initialised;
-    expect(handler.queue.value[0]?.artUri).toBeNull();
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(handler.queue.value[0]?.artUri).toBe('file:///tmp/music.png');
   });
 
   it('"loadBackgroundImage" sets the artwork of the current item, which stays equal', async () => {

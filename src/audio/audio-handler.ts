@@ -1,11 +1,18 @@
 import { BehaviorSubject, firstValueFrom, filter, ReplaySubject, type Subscription } from 'rxjs';
-import type { AudioPlayer, AudioSource, LoopMode } from '../platform/ports/audio-player';
+import type {
+  AudioPlayer,
+  AudioSource,
+  LoopMode,
+  PlaybackEvent,
+} from '../platform/ports/audio-player';
 import { PlayerError } from '../platform/ports/audio-player';
+import type { Connectivity } from '../platform/ports/connectivity';
 import type { PlatformKind } from '../platform/ports/device';
 import type { Lifecycle } from '../platform/ports/lifecycle';
 import type { ErrorInfo } from './error-info';
 import { MediaItem } from './media-item';
-import { PLAYER_ERROR, TRACK_ERROR } from './messages';
+import { PLAYER_ERROR } from './messages';
+import { PlaybackRecovery } from './playback-recovery';
 import {
   defaultSessionPlaybackState,
   sessionPlaybackState,
@@ -24,10 +31,12 @@ export interface AudioHandlerDeps {
   readonly platformKind: PlatformKind;
   readonly lifecycle: Lifecycle;
   readonly tracker: StopListener;
+  /** Lets playback wait for the network; without it the device counts as always online. */
+  readonly connectivity?: Connectivity;
 }
 
 const RELATIVE_SEEK = 10_000;
-const MAX_RETRY_INDEX = 5;
+const alwaysOnline: Connectivity = { online: true, subscribe: () => () => undefined };
 
 /** Builds the player source of a media item from its id (Android caches web tracks). */
 export function sourceFor(item: MediaItem, platformKind: PlatformKind): AudioSource {
@@ -39,22 +48,25 @@ export function sourceFor(item: MediaItem, platformKind: PlatformKind): AudioSou
 
 /**
  * Owns the one player and answers the media session: publishes the queue, the current item and
- * the session playback state, and turns player failures into user-facing errors.
+ * the session playback state, and recovers from player failures (tries again, skips, waits for
+ * the network) with a user-facing error for each track it gives up.
  */
 export class AudioHandler {
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
   readonly playbackState = new BehaviorSubject<SessionPlaybackState>(defaultSessionPlaybackState);
   readonly errors = new ReplaySubject<ErrorInfo>(1);
+  /** Ids of the tracks that could not be played, until they are chosen again or play. */
+  readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
   /** Settles when initialisation has run (it never rejects). */
   readonly initialised: Promise<void>;
 
   readonly #player: AudioPlayer;
   readonly #deps: AudioHandlerDeps;
   #sources: AudioSource[] = [];
-  #trackErrorArmed = true;
+  readonly #recovery: PlaybackRecovery;
   #latestError: ErrorInfo | null = null;
-  #lastEventIndex: number | null = null;
+  #lastEvent: PlaybackEvent | null = null;
   #subscriptions: Subscription[] = [];
   #unregisterLifecycle: (() => void) | null = null;
   #disposed = false;
@@ -67,6 +79,17 @@ export class AudioHandler {
   ) {
     this.#deps = deps;
     this.#player = deps.player;
+    const sources = () => this.#sources;
+    this.#recovery = new PlaybackRecovery({
+      player: deps.player,
+      connectivity: deps.connectivity ?? alwaysOnline,
+      itemAt: (index) => sources()[index]?.tag as MediaItem | undefined,
+      get sourceCount() {
+        return sources().length;
+      },
+      report: (error) => this.#reportError(error),
+      changed: () => this.#recoveryChanged(),
+    });
     this.initialised = this.#initialise(initialIndex, initialItems);
   }
 
@@ -101,15 +124,18 @@ export class AudioHandler {
     return () => this.#disposeListeners.delete(listener);
   }
 
+  // The player's events are heard from the start: a first load that hangs or fails must not
+  // leave the session without its current item or the failure unheard.
   async #initialise(initialIndex: number, items: readonly MediaItem[]): Promise<void> {
     this.queue.next(items);
-    await this.#loadPlaylist(initialIndex, items);
-    if (this.#disposed) return;
     const player = this.#player;
     this.#subscriptions.push(
       player.playbackEvents.subscribe((event) => {
-        this.#lastEventIndex = event.currentIndex;
-        this.#publish(this.playbackState, sessionPlaybackState(player, event));
+        this.#lastEvent = event;
+        if (event.processingState === 'ready' && event.currentIndex !== null) {
+          this.#recovery.onReady(event.currentIndex);
+        }
+        this.#publishSession();
       }),
       player.currentIndexStream.subscribe((index) => this.#onCurrentIndex(index)),
       player.sequenceStateStream.subscribe((sequence) => {
@@ -123,12 +149,10 @@ export class AudioHandler {
           order.map((source) => source.tag as MediaItem),
         );
       }),
-      player.playbackErrors.subscribe(() => {
-        if (!this.#trackErrorArmed) return;
-        this.#trackErrorArmed = false;
-        this.#reportError(TRACK_ERROR);
-      }),
+      player.playbackErrors.subscribe((error) => this.#recovery.onFailure(error)),
     );
+    await this.#loadPlaylist(initialIndex, items);
+    if (this.#disposed) return;
     this.#unregisterLifecycle = this.#deps.lifecycle.subscribe((state) => {
       if (state === 'detached') void this.#detach();
     });
@@ -137,32 +161,33 @@ export class AudioHandler {
   async #loadPlaylist(initialIndex: number, items: readonly MediaItem[]): Promise<void> {
     try {
       this.#sources = items.map((item) => sourceFor(item, this.#deps.platformKind));
-      try {
-        await this.#player.setAudioSources(this.#sources, initialIndex);
-      } catch {
-        await this.#retry();
-      }
     } catch {
       this.#reportError(PLAYER_ERROR);
+      return;
+    }
+    try {
+      await this.#player.setAudioSources(this.#sources, initialIndex);
+    } catch (error) {
+      if (error instanceof PlayerError) this.#recovery.onFailure(error);
+      else this.#reportError(PLAYER_ERROR);
     }
   }
 
-  // Starts again from the top when the chosen track cannot be loaded, trying at most six. When
-  // none loads, the player is paused so it does not claim to play, and the user is told: a
-  // play button that silently does nothing would look like success.
-  async #retry(): Promise<void> {
-    for (let i = 0; i < this.#sources.length; i++) {
-      try {
-        await this.#player.setAudioSources(this.#sources, i);
-        return;
-      } catch {
-        if (i >= MAX_RETRY_INDEX) break;
-      }
-    }
-    await this.#player.pause();
-    // One message for the playlist, not a second one when play then fails on the same source.
-    this.#trackErrorArmed = false;
-    this.#reportError(PLAYER_ERROR);
+  // While a new try is due the player is idle; the session shows it as buffering, and as
+  // playing when the user wants it to, so the screen does not offer Play over a wait.
+  #publishSession(): void {
+    const event = this.#lastEvent;
+    if (!event) return;
+    const state = sessionPlaybackState(this.#player, event);
+    const shown: SessionPlaybackState = this.#recovery.retrying
+      ? { ...state, processingState: 'buffering', playing: this.#recovery.wantPlay }
+      : state;
+    this.#publish(this.playbackState, shown);
+  }
+
+  #recoveryChanged(): void {
+    this.#publishSession();
+    this.#publish(this.unplayable, new Set(this.#recovery.unplayable));
   }
 
   #onCurrentIndex(index: number | null): void {
@@ -194,10 +219,11 @@ export class AudioHandler {
   // Session operations.
 
   play(): Promise<void> {
-    return this.#player.play();
+    return this.#recovery.play() ? this.#player.play() : Promise.resolve();
   }
 
   pause(): Promise<void> {
+    this.#recovery.pause();
     return this.#player.pause();
   }
 
@@ -207,19 +233,28 @@ export class AudioHandler {
 
   async skipToNext(): Promise<void> {
     const next = this.#player.nextIndex;
-    if (next !== null) await this.#player.seek(0, next);
+    if (next !== null) await this.#moveTo(next);
   }
 
   async skipToPrevious(): Promise<void> {
     const previous = this.#player.previousIndex;
-    if (previous !== null) await this.#player.seek(0, previous);
+    if (previous !== null) await this.#moveTo(previous);
   }
 
   skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return Promise.resolve();
     const target = this.#player.shuffleModeEnabled ? this.#player.shuffleIndices[index] : index;
-    if (target !== undefined) void this.#player.seek(0, target).catch(() => undefined);
+    if (target !== undefined) void this.#moveTo(target).catch(() => undefined);
     return Promise.resolve();
+  }
+
+  // A track the user chooses is tried afresh, also one that failed before; a wish to play that
+  // a failure left standing plays it.
+  async #moveTo(index: number): Promise<void> {
+    this.#recovery.userMoved(this.#sources[index]?.tag as MediaItem | undefined);
+    const loading = this.#player.seek(0, index);
+    if (this.#recovery.wantPlay && !this.#player.playing) await this.#player.play();
+    await loading;
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -277,6 +312,7 @@ export class AudioHandler {
 
   async stop(): Promise<void> {
     this.#deps.tracker.setActiveRoute('stopped');
+    this.#recovery.pause();
     if (this.#player.playing) await this.#player.pause();
     await this.#player.seek(0);
     await this.#player.stop();
@@ -296,8 +332,10 @@ export class AudioHandler {
         return this.#dispose();
       case 'loadBackgroundImage':
         return this.#loadBackgroundImage(extras['path']);
+      // Failures are handled as the player reports them (tried again, skipped, reported), so a
+      // report handed back here needs nothing more.
       case 'handleError':
-        return this.#handleError(extras['error']);
+        return;
       default:
         return;
     }
@@ -305,6 +343,7 @@ export class AudioHandler {
 
   async #dispose(): Promise<void> {
     if (this.#disposed) return;
+    this.#recovery.dispose();
     await this.#player.dispose();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#subscriptions = [];
@@ -318,8 +357,9 @@ export class AudioHandler {
 
   #loadBackgroundImage(path: unknown): void {
     const queue = this.queue.value;
-    if (this.#lastEventIndex === null || queue.length === 0 || typeof path !== 'string') return;
-    const k = this.#effectiveIndex(this.#lastEventIndex);
+    const lastIndex = this.#lastEvent?.currentIndex ?? null;
+    if (lastIndex === null || queue.length === 0 || typeof path !== 'string') return;
+    const k = this.#effectiveIndex(lastIndex);
     const item = k === null ? undefined : queue[k];
     if (k === null || !item) return;
     let artUri: string;
@@ -336,29 +376,8 @@ export class AudioHandler {
     this.#publish(this.mediaItem, copy);
   }
 
-  // Drops a track the player cannot play and starts over from the first one.
-  async #handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlayerError) && !isNetworkError(error)) return;
-    const index = this.#player.currentIndex;
-    if (index === null) return;
-    const before = this.queue.value;
-    await this.#player.removeAudioSourceAt(index);
-    this.#sources.splice(index, 1);
-    this.#publish(
-      this.queue,
-      before.filter((_, i) => i !== index),
-    );
-    await this.#player.pause();
-    await this.skipToQueueItem(0);
-    this.#trackErrorArmed = true;
-  }
-
   async #detach(): Promise<void> {
     await this.stop();
     await this.customAction('dispose');
   }
-}
-
-function isNetworkError(error: unknown): boolean {
-  return error instanceof TypeError && /network|fetch/i.test(error.message);
 }

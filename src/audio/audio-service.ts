@@ -1,5 +1,6 @@
 import { combineLatest, type Subscription } from 'rxjs';
 import type { AudioPlayerFactory } from '../platform/ports/audio-player';
+import type { Connectivity } from '../platform/ports/connectivity';
 import type { PlatformKind } from '../platform/ports/device';
 import type { Lifecycle } from '../platform/ports/lifecycle';
 import type {
@@ -15,6 +16,7 @@ export interface AudioServiceDeps {
   readonly audio: AudioPlayerFactory;
   readonly mediaSession: MediaSession;
   readonly lifecycle: Lifecycle;
+  readonly connectivity?: Connectivity;
 }
 
 /** Starts the media session with a new handler; rejects when the session cannot start. */
@@ -63,7 +65,13 @@ export function createAudioService(
 ): AudioServiceStarter {
   return async (tracker, initialIndex, items) => {
     const handler = AudioHandler.build(
-      { player: deps.audio.create(), platformKind: deps.kind, lifecycle: deps.lifecycle, tracker },
+      {
+        player: deps.audio.create(),
+        platformKind: deps.kind,
+        lifecycle: deps.lifecycle,
+        connectivity: deps.connectivity,
+        tracker,
+      },
       initialIndex,
       items,
     );

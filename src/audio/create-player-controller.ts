@@ -10,7 +10,7 @@ import { PlayerController } from './player-controller';
 export interface AudioWorld {
   readonly platform: Pick<
     Platform,
-    'kind' | 'audio' | 'mediaSession' | 'lifecycle' | 'assets' | 'files' | 'logger'
+    'kind' | 'audio' | 'mediaSession' | 'lifecycle' | 'connectivity' | 'assets' | 'files' | 'logger'
   >;
   readonly settings: { readonly packageName: string };
   readonly tracker: ActivePlayerTracker;
@@ -33,6 +33,7 @@ export function createPlayerController(
         audio: platform.audio,
         mediaSession: platform.mediaSession,
         lifecycle: platform.lifecycle,
+        connectivity: platform.connectivity,
       },
       world.settings.packageName,
     ),

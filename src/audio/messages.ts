@@ -7,12 +7,25 @@ export const HANDLER_INIT_ERROR = new ErrorInfo(
 );
 export const PLAYER_ERROR = new ErrorInfo(
   'Player Error',
-  'An error has occurred while trying to set Audios Source...',
+  'An error has occurred while trying to set audio source...',
 );
-export const TRACK_ERROR = new ErrorInfo(
-  'Track Error',
-  'An error has occurred while trying to play audio tack',
+/** A track that was given up: named, with the reason. */
+export const trackError = (title: string, reason: string) =>
+  new ErrorInfo(
+    'Track Error',
+    `An error has occurred while trying to play audio track "${title}": ${reason}.`,
+  );
+/** Every track of the playlist was tried and none could be played. */
+export const NO_TRACK_PLAYABLE = new ErrorInfo(
+  'Player Error',
+  'An error has occurred while trying to set audio source: none of the tracks could be played.',
 );
+/** A streamed track ran out of data while the device is offline. */
+export const offlineError = (title: string) =>
+  new ErrorInfo(
+    'Network error',
+    `"${title}" is paused: the device is offline. It plays on when the connection is back.`,
+  );
 export const TRACKS_EMPTY_ERROR = new ErrorInfo(
   'No audio tracks found',
   'No audio tracks have been added yet. Please, contact the developer.',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowEquals } from '../lib/equality';
 import type { ArtworkLoader } from './artwork-loader';
-import { HANDLER_INIT_ERROR, HANDLER_NULL_LOG, MUSIC_ICON_FILE, TRACK_ERROR } from './messages';
+import { HANDLER_INIT_ERROR, HANDLER_NULL_LOG, MUSIC_ICON_FILE, trackError } from './messages';
 import type { PlayerState } from './player-state';
 import { items, playlistOf, setupPlayer } from './player-test-driver';
 
@@ -183,14 +183,40 @@ describe('one handler for the whole app', () => {
     expect(controller.state.playing).toBe(false);
   });
 
-  it('shows a track error from the handler', async () => {
+  it('shows each track the handler gives up, and marks its row until it is chosen again', async () => {
     const world = setupPlayer();
     const controller = world.controller('/a');
-    await controller.startPlaylist('/a', 0, items('a', 'b'));
-    world.player.engine.fail();
+    const list = items('a', 'b', 'c');
+    world.audio.settings.failing.add(list[0]!.id);
+    await controller.startPlaylist('/a', 0, list);
     await settle();
-    expect(controller.state.status).toBe('error');
-    expect(controller.state.errorInfo).toEqual(TRACK_ERROR);
+    expect(controller.state).toMatchObject({
+      status: 'error',
+      errorInfo: trackError('Title a', 'it is not a playable audio file'),
+      errorCount: 1,
+      unplayable: [list[0]!.id],
+      currentItem: list[1],
+      playing: true,
+    });
+    // the same track failing again is shown again
+    await controller.skipToQueueItem(0);
+    expect(controller.state.unplayable).toEqual([]);
+    await settle();
+    expect(controller.state.errorCount).toBe(2);
+    expect(controller.state.unplayable).toEqual([list[0]!.id]);
+  });
+
+  it('a screen that attaches to a running handler shows its speed and loop', async () => {
+    const world = setupPlayer();
+    const first = world.controller('/a');
+    await first.startPlaylist('/a', 0, items('a', 'b'));
+    first.setSpeed(2);
+    first.toggleLoop();
+    await settle();
+    first.close();
+    const again = world.controller('/a');
+    await settle();
+    expect(again.state).toMatchObject({ active: true, speed: 2, loopMode: 'one' });
   });
 });
 

@@ -40,7 +40,15 @@ export interface PlayerControllerDeps {
   readonly artworkLoader?: ArtworkLoader;
 }
 
-type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type Slot =
+  | 'tracker'
+  | 'combined'
+  | 'playing'
+  | 'duration'
+  | 'position'
+  | 'errors'
+  | 'unplayable'
+  | 'artwork';
 
 const ARTWORK_QUIET_MS = 1000;
 
@@ -186,14 +194,7 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     if (this.state.loopMode === 'one') this.#quietly(handler.setRepeatMode('one'));
     this.#subscribeCombined(handler);
     this.#subscribeDurationAndPosition(handler);
-    const errorsOf = handler;
-    this.#slots.fill(
-      'errors',
-      errorsOf.errors.subscribe((error) => {
-        this.#quietly(errorsOf.customAction('handleError', { error }));
-        this.#emit({ status: ActivePlayerStatus.error, errorInfo: errorsOf.latestError ?? error });
-      }),
-    );
+    this.#subscribeErrors(handler);
     this.play();
     this.#subscribePlaying(handler);
     this.#slots.cancel('artwork');
@@ -207,11 +208,17 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     if (handler) {
       this.#subscribeCombined(handler);
       this.#subscribePlaying(handler);
+      this.#subscribeUnplayable(handler);
     }
     this.#slots.cancel('artwork');
     void this.#showDefaultArtwork();
     if (handler) this.#subscribeDurationAndPosition(handler);
-    this.#emit({ active: true });
+    // The running player's speed and loop, not this new screen's defaults.
+    const player = handler?.player;
+    this.#emit({
+      active: true,
+      ...(player && { speed: player.speed, loopMode: player.loopMode === 'off' ? 'off' : 'one' }),
+    });
   }
 
   #subscribeCombined(handler: AudioHandler): void {
@@ -231,6 +238,29 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
           });
         },
       ),
+    );
+  }
+
+  // Every report counts, so a track that fails again after the user chose it is shown again.
+  #subscribeErrors(handler: AudioHandler): void {
+    this.#slots.fill(
+      'errors',
+      handler.errors.subscribe((error) => {
+        this.#quietly(handler.customAction('handleError', { error }));
+        this.#emit({
+          status: ActivePlayerStatus.error,
+          errorInfo: handler.latestError ?? error,
+          errorCount: this.state.errorCount + 1,
+        });
+      }),
+    );
+    this.#subscribeUnplayable(handler);
+  }
+
+  #subscribeUnplayable(handler: AudioHandler): void {
+    this.#slots.fill(
+      'unplayable',
+      handler.unplayable.subscribe((ids) => this.#emit({ unplayable: [...ids] })),
     );
   }
 

@@ -42,6 +42,10 @@ export interface PlayerState {
   /** Zero while the player reports none. */
   readonly duration: number;
   readonly errorInfo: ErrorInfo;
+  /** Counts the errors reported, so the same text reported again is shown again. */
+  readonly errorCount: number;
+  /** Ids of the queue's tracks that could not be played, until they are chosen again. */
+  readonly unplayable: readonly string[];
   /** The picture embedded in the current track's file. */
   readonly artwork: Uint8Array | null;
   readonly speed: number;
@@ -63,6 +67,8 @@ export const initialPlayerState: PlayerState = Object.freeze({
   playing: false,
   duration: 0,
   errorInfo: ErrorInfo.none,
+  errorCount: 0,
+  unplayable: [],
   artwork: null,
   speed: 1.0,
 });

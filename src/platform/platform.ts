@@ -3,6 +3,7 @@ import type { AnalyticsSdk } from './ports/analytics';
 import type { AppControl } from './ports/app-control';
 import type { Assets } from './ports/assets';
 import type { AudioPlayerFactory } from './ports/audio-player';
+import type { Connectivity } from './ports/connectivity';
 import type { ConsentAndTracking } from './ports/consent';
 import type { CrashReportingSdk } from './ports/crash-reporting';
 import type { DeviceInfo, PlatformKind } from './ports/device';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly device: DeviceInfo;
   readonly lifecycle: Lifecycle;
+  readonly connectivity: Connectivity;
   readonly assets: Assets;
   readonly files: Files;
   readonly http: Http;

@@ -14,7 +14,14 @@ const view = (s: PlayerState) => ({
   processingState: s.processingState,
 });
 
-const WAITING = new Set(['idle', 'loading', 'buffering']);
+/**
+ * The player waits while it loads or buffers, or while it is idle with playback asked for. Idle
+ * and paused (stopped, or settled after a failure) waits for nothing: the ring stays still.
+ */
+export const isWaiting = (s: Pick<PlayerState, 'processingState' | 'playing'>): boolean =>
+  s.processingState === 'loading' ||
+  s.processingState === 'buffering' ||
+  (s.processingState === 'idle' && s.playing);
 
 /** Play or pause, with a ring that spins while the player waits. Space presses it too. */
 export function PlayPauseButton({ tracks }: { tracks: readonly MediaItem[] }) {
@@ -23,7 +30,7 @@ export function PlayPauseButton({ tracks }: { tracks: readonly MediaItem[] }) {
   const page = usePage();
   const { active, playing, processingState } = useRebuiltOn(controller, trigger, view);
   const showPause = active && playing;
-  const spinning = active && WAITING.has(processingState);
+  const spinning = active && isWaiting({ processingState, playing });
 
   const press = () => {
     if (showPause) controller.pause();

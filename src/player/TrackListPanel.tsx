@@ -8,9 +8,16 @@ import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
 const FIRST_SCROLL = 56;
 
-const trigger = onFields<PlayerState>('currentIndex', 'selectedIndex', 'queue', 'active');
+const trigger = onFields<PlayerState>(
+  'currentIndex',
+  'selectedIndex',
+  'queue',
+  'active',
+  'unplayable',
+);
 const view = (s: PlayerState) => ({
   active: s.active,
+  unplayable: s.active ? s.unplayable : [],
   entries: s.active ? s.queue : s.tracks,
   highlighted: s.active ? s.currentIndex : s.selectedIndex,
 });
@@ -19,7 +26,7 @@ const view = (s: PlayerState) => ({
 export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onSettled(): void }) {
   const { controller } = usePlayer();
   const theme = useTheme();
-  const { active, entries, highlighted } = useRebuiltOn(controller, trigger, view);
+  const { active, entries, highlighted, unplayable } = useRebuiltOn(controller, trigger, view);
   const scroller = useRef<HTMLDivElement>(null);
   const opened = useRef(false);
 
@@ -50,7 +57,13 @@ export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onS
       }}
     >
       <div className="track-panel__scroll" ref={scroller}>
-        <TrackRows items={entries} selected={highlighted} label="Track list" onTap={tap} />
+        <TrackRows
+          items={entries}
+          selected={highlighted}
+          label="Track list"
+          onTap={tap}
+          unplayable={unplayable}
+        />
       </div>
     </div>
   );

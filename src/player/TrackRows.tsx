@@ -8,15 +8,19 @@ export interface TrackRowsProps {
   selected: number | null;
   onTap(index: number): void;
   label: string;
+  /** Ids of the tracks that could not be played. */
+  unplayable?: readonly string[];
 }
 
 /** One line per track, separated by hairlines inset on both sides. */
-export function TrackRows({ items, selected, onTap, label }: TrackRowsProps) {
+export function TrackRows({ items, selected, onTap, label, unplayable = [] }: TrackRowsProps) {
   const theme = useTheme();
+  const failed = new Set(unplayable);
   return (
     <ul className="track-rows" aria-label={label}>
       {items.map((item, i) => {
         const isSelected = i === selected;
+        const isFailed = failed.has(item.id);
         return (
           <li
             key={`${i}:${item.id}`}
@@ -25,7 +29,7 @@ export function TrackRows({ items, selected, onTap, label }: TrackRowsProps) {
           >
             <button
               type="button"
-              className="track-rows__button ion-activatable"
+              className={`track-rows__button ion-activatable${isFailed ? ' is-unplayable' : ''}`}
               aria-current={isSelected ? 'true' : undefined}
               style={{
                 ...theme.text.subtitle1,
@@ -36,6 +40,12 @@ export function TrackRows({ items, selected, onTap, label }: TrackRowsProps) {
               onClick={() => onTap(i)}
             >
               <span className="track-rows__text">{trackText(item)}</span>
+              {isFailed && (
+                <span className="track-rows__failed" data-testid="unplayable-mark">
+                  {' '}
+                  (could not be played)
+                </span>
+              )}
             </button>
           </li>
         );

@@ -28,4 +28,6 @@ export const frameRebuilds = (previous: PlayerState, next: PlayerState): boolean
  */
 export const reportsNewError = (previous: PlayerState, next: PlayerState): boolean =>
   next.status === 'error' &&
-  (previous.status !== 'error' || !previous.errorInfo.equals(next.errorInfo));
+  (previous.status !== 'error' ||
+    previous.errorCount !== next.errorCount ||
+    !previous.errorInfo.equals(next.errorInfo));

@@ -44,11 +44,16 @@ const TYPES: Record<string, string> = {
 async function serveStreams(page: Page) {
   await page.route(`${origin}/**`, (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    const cors = { 'Access-Control-Allow-Origin': '*' };
     if (name === 'broken.mp3') {
-      return route.fulfill({ body: Buffer.alloc(4096, 0x5a), contentType: 'audio/mpeg' });
+      return route.fulfill({
+        body: Buffer.alloc(4096, 0x5a),
+        contentType: 'audio/mpeg',
+        headers: cors,
+      });
     }
     if (name === 'good.mp3') {
-      return route.fulfill({ body: readFileSync(track), contentType: 'audio/mpeg' });
+      return route.fulfill({ body: readFileSync(track), contentType: 'audio/mpeg', headers: cors });
     }
     const type = TYPES[name.split('.').pop()!] ?? 'application/octet-stream';
     try {
@@ -125,21 +130,19 @@ test.describe('broken files', () => {
     await page.evaluate((p) => window.audioHarness.load('/files', p as never), playlist);
   });
 
-  test('a broken chosen track: the playlist is tried from the top and plays the good one', async ({
-    page,
-  }) => {
-    await page.evaluate(() => window.audioHarness.start('/files', 2));
+  test('a broken chosen track is reported and the next one plays', async ({ page }) => {
+    await page.evaluate(() => window.audioHarness.start('/files', 0));
     await expect
       .poll(async () => (await state(page)).position, { timeout: 10_000 })
       .toBeGreaterThan(300);
     expect(await state(page)).toMatchObject({
       currentTitle: 'good 1',
       playing: true,
-      status: 'initial',
+      status: 'error',
     });
   });
 
-  test('running into a broken track reports one track error and stops, without looping', async ({
+  test('running into a broken last track reports it and settles, without looping', async ({
     page,
   }) => {
     // A clock the test can run ahead, past any retry the engine might still have planned.

@@ -192,17 +192,29 @@ test.describe('the Player screen', () => {
     await expect(button(page, 'Pause')).toBeVisible();
   });
 
-  test('a track that fails to play shows the error snack bar', async ({ page }) => {
+  test('a track that cannot be fetched is named in the snack bar, marked, and skipped', async ({
+    page,
+  }) => {
     // The second streamed track cannot be fetched.
     const media = mediaOrigin(process.env) ?? LOCAL_MEDIA_ORIGIN;
     await page.route(`${media}/streamed/file_1712045407047.mp3`, (route) =>
-      route.fulfill({ status: 404, body: 'gone' }),
+      route.fulfill({ status: 404, body: 'gone', headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
     await openApp(page);
     await startTrack(page, ONLINE, 'Lantern Radio Intro - Station Ident');
     await button(page, 'Next').click();
     const snack = page.locator('ion-toast.player-error-snack');
     await expect(snack).toBeVisible();
-    await expect(snack).toContainText('An error has occurred while trying to play audio tack');
+    await expect(snack).toContainText(
+      'An error has occurred while trying to play audio track "Velvet Static": the file was not found.',
+    );
+    await expect(page.getByTestId('track-title')).toHaveText('Glasshouse Rain');
+    await expect(button(page, 'Pause')).toBeVisible();
+    await button(page, 'Track list').click();
+    await expect(
+      page
+        .getByTestId('track-panel')
+        .getByRole('button', { name: 'Velvet Static - Harbour Static (could not be played)' }),
+    ).toBeVisible();
   });
 });

@@ -1,4 +1,9 @@
-import type { AudioPlayerFactory, AudioSource } from '../ports/audio-player';
+import {
+  PlayerError,
+  type AudioPlayerFactory,
+  type AudioSource,
+  type FailureKind,
+} from '../ports/audio-player';
 import type { EngineEvents, PlaybackEngine } from '../web/audio-player-engine';
 import { PlaylistPlayer } from '../web/audio-player-core';
 
@@ -6,8 +11,12 @@ import { PlaylistPlayer } from '../web/audio-player-core';
 export class FakeAudioSettings {
   readonly durations = new Map<string, number>();
   defaultDuration = 180_000;
-  /** Addresses that cannot be loaded. */
+  /** Addresses that cannot be loaded (as unplayable files). */
   readonly failing = new Set<string>();
+  /** Addresses that cannot be loaded, with the reason; a count limits how often they fail. */
+  readonly faults = new Map<string, { kind: FailureKind; times: number }>();
+  /** Addresses whose load never settles. */
+  readonly hanging = new Set<string>();
   /** Every load, in order: the address. */
   readonly loads: string[] = [];
 }
@@ -42,6 +51,12 @@ export class FakeEngine implements PlaybackEngine {
     if (this.settings.failing.has(source.uri)) {
       return Promise.reject(new Error(`Cannot load ${source.uri}`));
     }
+    const fault = this.settings.faults.get(source.uri);
+    if (fault && fault.times > 0) {
+      fault.times--;
+      return Promise.reject(new PlayerError(`Cannot load ${source.uri}`, null, null, fault.kind));
+    }
+    if (this.settings.hanging.has(source.uri)) return new Promise(() => undefined);
     this.#source = source;
     this.#events = events;
     this.#duration = this.settings.durations.get(source.uri) ?? this.settings.defaultDuration;
@@ -92,9 +107,21 @@ export class FakeEngine implements PlaybackEngine {
   }
 
   /** The loaded track breaks while playing. */
-  fail(message = 'decode error'): void {
+  fail(kind: FailureKind = 'unplayable', message = 'decode error'): void {
     this.#playing = false;
-    this.#events?.failed(message, 3);
+    this.#events?.failed(message, 3, kind);
+  }
+
+  /** The stream runs out of data: time stands still until `resume`. */
+  starve(): void {
+    this.#playing = false;
+    this.#events?.waiting();
+  }
+
+  resume(): void {
+    if (!this.#source) return;
+    this.#playing = true;
+    this.#events?.resumed();
   }
 }
 

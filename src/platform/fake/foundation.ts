@@ -4,6 +4,7 @@ import type { CrashCapture } from '../ports/crash';
 import type { DeviceInfo, PlatformKind } from '../ports/device';
 import type { DirectoryKind, Files, WrittenFile } from '../ports/files';
 import type { Http, HttpClient, HttpResponse } from '../ports/http';
+import type { Connectivity } from '../ports/connectivity';
 import type { Lifecycle, LifecycleState } from '../ports/lifecycle';
 import type { Logger } from '../ports/logger';
 import type { Preferences } from '../ports/preferences';
@@ -54,6 +55,24 @@ export class FakeLifecycle implements Lifecycle {
   }
   get listenerCount() {
     return this.#listeners.size;
+  }
+}
+
+/** A network connection a test turns off and on. */
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<(online: boolean) => void>();
+  #online = true;
+  get online() {
+    return this.#online;
+  }
+  subscribe(listener: (online: boolean) => void) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  set(online: boolean) {
+    if (online === this.#online) return;
+    this.#online = online;
+    for (const l of [...this.#listeners]) l(online);
   }
 }
 

@@ -3,6 +3,7 @@ import type { PlatformKind } from '../ports/device';
 import {
   FakeAppControl,
   FakeAssets,
+  FakeConnectivity,
   FakeDevice,
   FakeFiles,
   FakeHttp,
@@ -33,6 +34,7 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     preferences: new FakePreferences(),
     device: new FakeDevice(kind, sdkLevel),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     assets: new FakeAssets(),
     files: new FakeFiles(),
     http: new FakeHttp(),

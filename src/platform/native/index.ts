@@ -1,3 +1,4 @@
+import { webConnectivity } from '../web/connectivity';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/assets';
 import { createNativeAudioPlayerFactory } from './audio-player';
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     preferences: nativePreferences,
     device: nativeDevice(kind),
     lifecycle: nativeLifecycle,
+    connectivity: webConnectivity,
     assets: webAssets,
     files: nativeFiles,
     http: webHttp,

@@ -30,12 +30,23 @@ export interface SequenceState {
   readonly loopMode: LoopMode;
 }
 
+/**
+ * What went wrong with a source, as far as the player can tell: the address is missing (404,
+ * 410) or refused (other 4xx), the content cannot be played, the server failed (5xx), the
+ * connection failed or was reset, the load ran out of time, or the stream stopped delivering.
+ */
+export type FailureKind =
+  'missing' | 'refused' | 'unplayable' | 'server' | 'network' | 'timeout' | 'stall';
+
 /** A failure of the player while loading or playing a source. */
 export class PlayerError extends Error {
   constructor(
     message: string,
     readonly index: number | null = null,
     readonly code: number | null = null,
+    readonly kind: FailureKind = 'unplayable',
+    /** Where in the source it happened (ms). */
+    readonly position = 0,
   ) {
     super(message);
     this.name = 'PlayerError';

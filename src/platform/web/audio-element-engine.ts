@@ -1,6 +1,7 @@
 import type { Assets } from '../ports/assets';
-import type { AudioSource } from '../ports/audio-player';
+import { PlayerError, type AudioSource } from '../ports/audio-player';
 import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
+import { failureKindOf } from './failure-probe';
 import { streamKindOf } from './stream-kind';
 
 const ASSET_PREFIX = 'asset:///';
@@ -79,13 +80,17 @@ export class AudioElementEngine implements PlaybackEngine {
 
     const loaded = new Promise<number | null>((resolve, reject) => {
       let settled = false;
+      // The element says only that it failed; asking the address tells a missing file from a
+      // server or connection that may answer on the next try.
       const fail = (message: string) => {
-        if (!settled) {
-          settled = true;
-          reject(new Error(message));
-        } else if (!signal.aborted) {
-          events.failed(message, element.error?.code ?? null);
-        }
+        const code = element.error?.code ?? null;
+        const first = !settled;
+        settled = true;
+        void failureKindOf(url, code, message).then((kind) => {
+          if (signal.aborted) return;
+          if (first) reject(new PlayerError(message, null, code, kind));
+          else events.failed(message, code, kind);
+        });
       };
       element.addEventListener(
         'loadedmetadata',

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory } from '../fake/audio-player';
-import type { AudioSource, ProcessingState } from '../ports/audio-player';
+import type { AudioSource, PlayerError, ProcessingState } from '../ports/audio-player';
+import { DEFAULT_TIME_LIMITS } from './audio-player-core';
 import { relativeIndex, shuffledIndices } from './audio-player-order';
 import { streamKindOf } from './stream-kind';
 
@@ -219,5 +220,68 @@ describe('playlist player', () => {
     await player.play();
     await player.seek(1000, 1);
     expect([player.playing, player.currentIndex]).toEqual([false, 0]);
+  });
+});
+
+describe('nothing waits for ever', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a load that never settles fails as a timeout at the limit, idle and released', async () => {
+    const { factory, player, list } = setup();
+    factory.settings.hanging.add(list[0]!.uri);
+    const loading = player.setAudioSources(list, 0, 3000);
+    const outcome = loading.catch((e: PlayerError) => e);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.load - 1);
+    expect(player.processingState).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ kind: 'timeout', index: 0, position: 3000 });
+    expect(player.processingState).toBe('idle');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { resumesAfter: null, failed: ['stall@4000'] },
+    { resumesAfter: DEFAULT_TIME_LIMITS.stall - 1, failed: [] },
+  ])('a stream that waits for data: resumes after $resumesAfter → $failed', async (c) => {
+    const { player, list } = setup([60_000]);
+    const failed: string[] = [];
+    player.playbackErrors.subscribe((e) => failed.push(`${e.kind}@${e.position}`));
+    await player.setAudioSources(list, 0);
+    await player.play();
+    player.advance(4000);
+    player.engine.starve();
+    expect(player.processingState).toBe('buffering');
+    if (c.resumesAfter !== null) {
+      await vi.advanceTimersByTimeAsync(c.resumesAfter);
+      player.engine.resume();
+    }
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.stall * 2);
+    expect(failed).toEqual(c.failed);
+    expect(player.processingState).toBe(c.failed.length ? 'idle' : 'ready');
+  });
+
+  it('waiting for data while paused is no stall', async () => {
+    const { player, list } = setup([60_000]);
+    const failed: string[] = [];
+    player.playbackErrors.subscribe((e) => failed.push(e.kind));
+    await player.setAudioSources(list, 0);
+    player.engine.starve();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.stall * 2);
+    expect(failed).toEqual([]);
+  });
+
+  it('going to the failed source by its index loads it again', async () => {
+    const { factory, player, list } = setup();
+    await player.setAudioSources(list, 1);
+    await player.play();
+    player.engine.fail('network');
+    await player.seek(700, 1);
+    expect(factory.settings.loads).toEqual([list[1]!.uri, list[1]!.uri]);
+    expect([player.processingState, player.position]).toEqual(['ready', 700]);
   });
 });

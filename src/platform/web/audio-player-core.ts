@@ -3,6 +3,7 @@ import {
   PlayerError,
   type AudioPlayer,
   type AudioSource,
+  type FailureKind,
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
@@ -11,9 +12,20 @@ import {
 import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
 import { relativeIndex, shuffledIndices } from './audio-player-order';
 
+/** How long the player waits for a source (ms) before it reports a failure. */
+export interface PlayerTimeLimits {
+  /** From asking for a source until it can play. */
+  readonly load: number;
+  /** Waiting for data while playing, with no progress. */
+  readonly stall: number;
+}
+
+export const DEFAULT_TIME_LIMITS: PlayerTimeLimits = { load: 10_000, stall: 8_000 };
+
 /**
  * A playlist of sources played one after the other through one engine. Loads are numbered so a
  * skip that overtakes an earlier one wins, and a source that fails never leaves it "loading".
+ * Nothing waits for ever: a load has a time limit, and so does a stream that stops delivering.
  */
 export class PlaylistPlayer implements AudioPlayer {
   /** Replays the latest event to a new subscriber, as the session needs the current index. */
@@ -48,10 +60,17 @@ export class PlaylistPlayer implements AudioPlayer {
   #shuffleIndices: number[] = [];
   #load = 0;
   #disposed = false;
+  readonly #limits: PlayerTimeLimits;
+  #stallTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(engine: PlaybackEngine, random: () => number = Math.random) {
+  constructor(
+    engine: PlaybackEngine,
+    random: () => number = Math.random,
+    limits: PlayerTimeLimits = DEFAULT_TIME_LIMITS,
+  ) {
     this.#engine = engine;
     this.#random = random;
+    this.#limits = limits;
   }
 
   get playing() {
@@ -139,18 +158,47 @@ export class PlaylistPlayer implements AudioPlayer {
   #events(load: number): EngineEvents {
     const current = () => load === this.#load && !this.#disposed;
     return {
-      time: (p) => current() && this.#setPosition(p),
+      time: (p) => {
+        if (!current()) return;
+        if (p !== this.position) this.#clearStall();
+        this.#setPosition(p);
+      },
       duration: (d) => {
         if (!current() || d === this.duration) return;
         this.durationStream.next(d);
         this.#event();
       },
       buffered: (b) => current() && this.bufferedPositionStream.next(Math.round(b)),
-      waiting: () => current() && this.#changeState('buffering'),
-      resumed: () => current() && this.#state === 'buffering' && this.#changeState('ready'),
+      waiting: () => {
+        if (!current()) return;
+        this.#changeState('buffering');
+        this.#watchStall();
+      },
+      resumed: () => {
+        if (!current()) return;
+        this.#clearStall();
+        if (this.#state === 'buffering') this.#changeState('ready');
+      },
       ended: () => current() && this.#ended(),
-      failed: (message, code) => current() && this.#failed(message, code),
+      failed: (message, code, kind) => current() && this.#failed(message, code, kind),
     };
+  }
+
+  // A source that waits for data while it should play, and gets none, is reported as stalled.
+  #watchStall(): void {
+    if (this.#stallTimer !== null || !this.#playing || this.#state === 'loading') return;
+    this.#stallTimer = setTimeout(() => {
+      this.#stallTimer = null;
+      if (this.#playing && this.#state === 'buffering') {
+        this.#failed('The stream stopped delivering data', null, 'stall');
+      }
+    }, this.#limits.stall);
+  }
+
+  #clearStall(): void {
+    if (this.#stallTimer === null) return;
+    clearTimeout(this.#stallTimer);
+    this.#stallTimer = null;
   }
 
   #changeState(state: ProcessingState): void {
@@ -165,6 +213,7 @@ export class PlaylistPlayer implements AudioPlayer {
     if (!source) throw new PlayerError(`No source at index ${index}`, index);
     const load = ++this.#load;
     this.#seekAfterLoad = null;
+    this.#clearStall();
     this.#index = index;
     this.currentIndexStream.next(index);
     this.durationStream.next(null);
@@ -173,17 +222,33 @@ export class PlaylistPlayer implements AudioPlayer {
     this.#state = 'loading';
     this.#event();
     let duration: number | null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.#engine.release();
+        reject(new PlayerError('The source did not load in time', index, null, 'timeout'));
+      }, this.#limits.load);
+    });
     try {
-      duration = await this.#engine.load(source, position, this.#events(load));
+      duration = await Promise.race([
+        this.#engine.load(source, position, this.#events(load)),
+        limit,
+      ]);
     } catch (error) {
       // Overtaken by a newer load, which decides what happens.
       if (load !== this.#load) return null;
       // The wish to play outlives a failed load, so a retry with another source still plays.
       this.#state = 'idle';
       this.#event();
-      throw error instanceof PlayerError
-        ? error
-        : new PlayerError(error instanceof Error ? error.message : String(error), index);
+      throw new PlayerError(
+        error instanceof Error ? error.message : String(error),
+        index,
+        error instanceof PlayerError ? error.code : null,
+        error instanceof PlayerError ? error.kind : 'unplayable',
+        position,
+      );
+    } finally {
+      clearTimeout(timer);
     }
     if (load !== this.#load || this.#disposed) return duration;
     this.#engine.setRate(this.#speed);
@@ -214,12 +279,14 @@ export class PlaylistPlayer implements AudioPlayer {
   }
 
   // A track that fails while playing is reported once and playback stops there: nothing loops.
-  #failed(message: string, code: number | null): void {
+  #failed(message: string, code: number | null, kind: FailureKind): void {
+    this.#clearStall();
+    this.#load++;
     this.#engine.release();
     this.#state = 'idle';
     this.#setPlaying(false);
     this.#event();
-    this.playbackErrors.next(new PlayerError(message, this.#index, code));
+    this.playbackErrors.next(new PlayerError(message, this.#index, code, kind, this.position));
   }
 
   // A track reached while playing cannot be loaded: reported, and playback stops there.
@@ -324,6 +391,7 @@ export class PlaylistPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this.#disposed || !this.#playing) return;
+    this.#clearStall();
     this.#engine.pause();
     this.#setPosition(this.#engine.position);
     this.#setPlaying(false);
@@ -332,6 +400,7 @@ export class PlaylistPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.#disposed) return;
+    this.#clearStall();
     this.#load++;
     this.#engine.release();
     this.#setPlaying(false);
@@ -342,7 +411,8 @@ export class PlaylistPlayer implements AudioPlayer {
   async seek(position: number, index?: number): Promise<void> {
     if (this.#disposed) return;
     const target = Math.max(0, position);
-    if (index !== undefined && index !== this.#index) {
+    // Going to a source by its index loads it, also the current one when it failed or stopped.
+    if (index !== undefined && (index !== this.#index || this.#state === 'idle')) {
       if (index < 0 || index >= this.#sources.length) return;
       await this.#loadAt(index, target).catch((error: PlayerError) => {
         this.#loadFailed(error, index);
@@ -396,6 +466,7 @@ export class PlaylistPlayer implements AudioPlayer {
 
   async dispose(): Promise<void> {
     if (this.#disposed) return;
+    this.#clearStall();
     this.#load++;
     this.#engine.dispose();
     this.#setPlaying(false);

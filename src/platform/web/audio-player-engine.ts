@@ -1,4 +1,4 @@
-import type { AudioSource } from '../ports/audio-player';
+import type { AudioSource, FailureKind } from '../ports/audio-player';
 
 /** What an engine reports back to the playlist player. */
 export interface EngineEvents {
@@ -11,12 +11,15 @@ export interface EngineEvents {
   /** Data is there again. */
   resumed(): void;
   ended(): void;
-  failed(message: string, code: number | null): void;
+  failed(message: string, code: number | null, kind: FailureKind): void;
 }
 
 /** Plays one source at a time: the media element (or a fake) behind the playlist player. */
 export interface PlaybackEngine {
-  /** Loads `source` at `position` (ms); resolves with its duration, rejects when it cannot load. */
+  /**
+   * Loads `source` at `position` (ms); resolves with its duration, rejects when it cannot load
+   * (with a `PlayerError` whose kind says why, when the engine can tell).
+   */
   load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null>;
   play(): Promise<void>;
   pause(): void;

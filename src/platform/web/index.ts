@@ -1,3 +1,4 @@
+import { webConnectivity } from './connectivity';
 import type { Platform } from '../platform';
 import { webAnalytics } from './analytics';
 import { webAppControl } from './app-control';
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     preferences: webPreferences,
     device: webDevice,
     lifecycle: webLifecycle,
+    connectivity: webConnectivity,
     assets: webAssets,
     files: createWebFiles(),
     http: webHttp,

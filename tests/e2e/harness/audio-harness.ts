@@ -9,6 +9,7 @@ import type { Playlist } from '../../../src/app/definition/records';
 import { webAssets } from '../../../src/platform/web/assets';
 import { createWebAudioPlayerFactory } from '../../../src/platform/web/audio-player';
 import { createWebFiles } from '../../../src/platform/web/files';
+import { webConnectivity } from '../../../src/platform/web/connectivity';
 import { webLifecycle } from '../../../src/platform/web/lifecycle';
 import { createWebMediaSession } from '../../../src/platform/web/media-session';
 
@@ -18,6 +19,7 @@ const platform = {
   audio: createWebAudioPlayerFactory(webAssets),
   mediaSession: createWebMediaSession(),
   lifecycle: webLifecycle,
+  connectivity: webConnectivity,
   assets: webAssets,
   files: createWebFiles(),
   logger: { log: (m: string) => void logs.push(m) },

@@ -1,0 +1,88 @@
+import type { FailureKind } from '../ports/audio-player';
+
+const PROBE_TIME_LIMIT = 3000;
+const SNIFF_BYTES = 16;
+const MEDIA_ERR_DECODE = 3;
+// The element read the bytes and could not make sense of them.
+const UNREADABLE = /demuxer|decoder|ffmpeg|decode/i;
+const PLAYABLE_TYPE =
+  /^(audio\/|video\/|application\/(octet-stream|ogg|vnd\.apple\.mpegurl|x-mpegurl|dash\+xml)|binary\/)/i;
+
+/** The kind of failure an HTTP status stands for. */
+export function kindOfStatus(status: number): FailureKind | null {
+  if (status === 404 || status === 410) return 'missing';
+  if (status === 408 || status === 429 || status >= 500) return 'server';
+  if (status >= 400) return 'refused';
+  return null;
+}
+
+/** Whether `bytes` begin like a media file or stream list the element could play. */
+export function looksLikeMedia(bytes: Uint8Array): boolean {
+  const text = String.fromCharCode(...bytes.subarray(0, 12));
+  const [b0 = 0, b1 = 0] = bytes;
+  return (
+    /^(ID3|OggS|fLaC|RIFF|#EXTM3U|<\?xml|<MPD|\x1a\x45\xdf\xa3)/.test(text) ||
+    text.slice(4, 8) === 'ftyp' ||
+    // an MPEG audio or ADTS frame, or an MPEG transport stream packet
+    (b0 === 0xff && (b1 & 0xe0) === 0xe0) ||
+    b0 === 0x47
+  );
+}
+
+async function firstBytes(response: Response, count: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array();
+  const bytes = new Uint8Array(count);
+  let length = 0;
+  try {
+    while (length < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, count - length);
+      bytes.set(part, length);
+      length += part.length;
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  return bytes.subarray(0, length);
+}
+
+/**
+ * Why a media address failed: the element's error code and message, then a request for the
+ * first bytes of the address itself. A request that cannot be made at all (no connection, or a
+ * server that does not allow it) counts as a connection failure, which is tried again. The
+ * element's message is detailed only for addresses of the page's own origin, so an answer that
+ * is not media is recognised by its type or its first bytes.
+ */
+export async function failureKindOf(
+  url: string,
+  code: number | null,
+  message: string,
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+): Promise<FailureKind> {
+  if (code === MEDIA_ERR_DECODE || UNREADABLE.test(message)) return 'unplayable';
+  if (!/^https?:/i.test(url)) return 'unplayable';
+  let response: Response;
+  let head: Uint8Array;
+  try {
+    response = await fetcher(url, {
+      headers: { Range: `bytes=0-${SNIFF_BYTES - 1}` },
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_TIME_LIMIT),
+    });
+    const byStatus = kindOfStatus(response.status);
+    if (byStatus) {
+      void response.body?.cancel().catch(() => undefined);
+      return byStatus;
+    }
+    head = await firstBytes(response, SNIFF_BYTES);
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'network';
+  }
+  const type = response.headers.get('Content-Type') ?? '';
+  if (type !== '' && !PLAYABLE_TYPE.test(type)) return 'unplayable';
+  if (head.length > 0 && !looksLikeMedia(head)) return 'unplayable';
+  // The address answers with media now: the server or the connection failed at that moment.
+  return 'network';
+}
