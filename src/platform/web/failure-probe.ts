@@ -19,10 +19,12 @@ export function kindOfStatus(status: number): FailureKind | null {
 /** Whether `bytes` begin like a media file or stream list the element could play. */
 export function looksLikeMedia(bytes: Uint8Array): boolean {
   const text = String.fromCharCode(...bytes.subarray(0, 12));
-  const [b0 = 0, b1 = 0] = bytes;
+  const [b0 = 0, b1 = 0, b2 = 0, b3 = 0] = bytes;
   return (
-    /^(ID3|OggS|fLaC|RIFF|#EXTM3U|<\?xml|<MPD|\x1a\x45\xdf\xa3)/.test(text) ||
+    /^(ID3|OggS|fLaC|RIFF|#EXTM3U|<\?xml|<MPD)/.test(text) ||
     text.slice(4, 8) === 'ftyp' ||
+    // a Matroska or WebM header
+    (b0 === 0x1a && b1 === 0x45 && b2 === 0xdf && b3 === 0xa3) ||
     // an MPEG audio or ADTS frame, or an MPEG transport stream packet
     (b0 === 0xff && (b1 & 0xe0) === 0xe0) ||
     b0 === 0x47
