@@ -15,12 +15,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
+import { allowAnyOrigin, option } from './loopback-http.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
 const port = Number(option('--port', process.env.FAULT_PORT ?? '9100'));
 const root = resolve(option('--dir', 'media'));
 
@@ -80,9 +76,7 @@ function finish(res, then) {
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Range');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  allowAnyOrigin(res);
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();
   const [mode, ...rest] = url.pathname.split('/').filter(Boolean);
   if (mode === 'health') return void res.writeHead(200).end('ok');

@@ -3,12 +3,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { allowAnyOrigin, option } from './loopback-http.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
 const port = Number(option('--port', process.env.MEDIA_PORT ?? '8787'));
 const root = resolve(option('--dir', 'media'));
 const TYPES = {
@@ -21,9 +17,7 @@ const TYPES = {
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Range');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  allowAnyOrigin(res);
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();
   if (url.pathname === '/health')
     return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok');
