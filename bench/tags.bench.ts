@@ -14,7 +14,7 @@ import NodeID3 from 'node-id3';
 import { createArtworkLoader } from '../src/audio/tags/artwork-loader';
 import { answer } from '../src/audio/tags/extraction-protocol';
 import { declaredTagLength } from '../src/audio/tags/id3v2';
-import { extractPicture } from '../src/audio/tags/picture-extraction';
+import { firstPicture } from '../src/audio/tags/picture-extraction';
 import type { PictureExtractor } from '../src/audio/tags/worker-extractor';
 import { IncompleteTagError } from '../src/audio/tags/values';
 import { fetchRange } from '../src/platform/web/assets';
@@ -188,8 +188,10 @@ const workerPass = () => {
   return reply?.response.picture;
 };
 
+// In Node (the command-line reader, the definition checker) the picture is read where it lies
+// in the file's bytes and never copied; the peers each return a copy.
 const contenders: [string, Run][] = [
-  ['ours', () => extractPicture(bytes)],
+  ['ours', () => firstPicture(bytes)?.imageData],
   ['ours-portable', () => withoutNodeBuffer(workerPass)],
   [
     'music-metadata',

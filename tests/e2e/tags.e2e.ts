@@ -29,6 +29,7 @@ async function expectedPicture(file: string): Promise<{ length: number; sha256: 
 }
 
 interface Harness {
+  simdFinds(): number | null;
   readPicture(
     id: string,
     freshLoader?: boolean,
@@ -91,6 +92,15 @@ test('every packaged track gives its embedded cover, or nothing, through one reu
   }
   expect(workers).toHaveLength(1);
   expect(workers[0]).toMatch(/tag-worker.*\.js$/);
+});
+
+test('the picture cut has its SIMD search in Chromium', async ({ page }) => {
+  await page.goto(origin);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const at = await page.evaluate(() =>
+    (window as unknown as { tagsHarness: Harness }).tagsHarness.simdFinds(),
+  );
+  expect(at).toBe(40);
 });
 
 test('a missing asset gives nothing', async ({ page }) => {

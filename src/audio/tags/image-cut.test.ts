@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { cutImage, cutJpeg, cutPng } from './image-cut';
 import { byteSearch, typedArraySearch, type ByteSearch } from './native-bytes';
+import { simdSearch } from './simd-search';
 import { seeded } from './testing/mutate';
 import { bytes, pngEnd, pngStart } from './testing/tag-builder';
 
-// Node's sequence search and the browser's byte hops must cut alike.
+// Node's sequence search, the browser's SIMD search and its byte hops must cut alike.
 const searches: [string, (data: Uint8Array) => ByteSearch][] = [
   ['the runtime search', byteSearch],
+  ['WebAssembly SIMD', (data) => simdSearch(data)!],
   ['typed array hops', typedArraySearch],
 ];
 

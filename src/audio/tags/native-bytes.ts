@@ -1,6 +1,7 @@
 // Byte searches and copies at the runtime's best speed. Node (the command-line reader, the
 // definition checker) has memchr-backed searches and copies without zero-filling in its Buffer;
-// elsewhere the typed array's own methods are used.
+// elsewhere a WebAssembly SIMD search is used, or the typed array's own methods without it.
+import { simdSearch } from './simd-search';
 
 /** Searches in the data it was made for; each gives the first index at or after `from`, or -1. */
 export interface ByteSearch {
@@ -32,7 +33,7 @@ export function typedArraySearch(data: Uint8Array): ByteSearch {
 
 export function byteSearch(data: Uint8Array): ByteSearch {
   const buffers = nodeBuffer();
-  if (!buffers) return typedArraySearch(data);
+  if (!buffers) return simdSearch(data) ?? typedArraySearch(data);
   const view = buffers.from(data.buffer, data.byteOffset, data.length);
   return {
     byte: (value, from) => view.indexOf(value, from),

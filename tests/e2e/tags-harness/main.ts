@@ -2,6 +2,7 @@
 import { createArtworkLoader } from '../../../src/audio/tags';
 import { webAssets } from '../../../src/platform/web/assets';
 import { createWebFiles } from '../../../src/platform/web/files';
+import { simdSearch } from '../../../src/audio/tags/simd-search';
 
 const loader = createArtworkLoader({ assets: webAssets, files: createWebFiles() });
 
@@ -11,6 +12,12 @@ async function digest(bytes: Uint8Array): Promise<string> {
 }
 
 const harness = {
+  /** Where the SIMD search finds FF D9 in bytes with one at 40, or null without the search. */
+  simdFinds(): number | null {
+    const data = new Uint8Array(100);
+    data.set([0xff, 0xd9], 40);
+    return simdSearch(data)?.pair?.(0xff, 0xd9, 0) ?? null;
+  },
   /** Reads with the page's loader, or with a fresh one as each Player screen makes its own. */
   async readPicture(
     id: string,
