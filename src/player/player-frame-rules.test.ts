@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorInfo } from '../audio/error-info';
+import { PLAYER_ERROR, trackError } from '../audio/messages';
 import { initialPlayerState, type PlayerState } from '../audio/player-state';
 import { bodyFor, frameRebuilds, reportsNewError } from './player-frame-rules';
 
@@ -33,12 +33,9 @@ describe('frameRebuilds', () => {
 });
 
 describe('reportsNewError', () => {
-  const trackError = new ErrorInfo(
-    'Track Error',
-    'An error has occurred while trying to play audio tack',
-  );
-  const playerError = new ErrorInfo('Player Error', 'other');
-  const failing = state({ status: 'error', errorInfo: trackError });
+  const trackFailed = trackError('Track 1', 'it is not a playable audio file');
+  const playerError = PLAYER_ERROR;
+  const failing = state({ status: 'error', errorInfo: trackFailed });
   it.each([
     ['the state turns to error', state({}), failing, true],
     ['a new error while already in error', failing, { ...failing, errorInfo: playerError }, true],

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorldContext } from '../app/shell/world-context';
 import { ThemeContext, themeOf } from '../app/theme';
-import { ErrorInfo } from '../audio';
+import { PLAYER_ERROR, trackError, TRACKS_EMPTY_ERROR } from '../audio/messages';
 import { PlayerView } from './PlayerPage';
 import { fakeController, playerHarness, threeTracks } from './testing/player-harness';
 
@@ -75,12 +75,12 @@ describe('the page body', () => {
     act(() => {
       publish({
         tracksStatus: 'tracksEmpty',
-        errorInfo: new ErrorInfo('No audio tracks found', 'No audio tracks have been added yet.'),
+        errorInfo: TRACKS_EMPTY_ERROR,
       });
     });
     expect(body()).toBe('message');
-    expect(view.getByText('No audio tracks found')).toBeTruthy();
-    expect(view.getByText('No audio tracks have been added yet.')).toBeTruthy();
+    expect(view.getByText(TRACKS_EMPTY_ERROR.title)).toBeTruthy();
+    expect(view.getByText(TRACKS_EMPTY_ERROR.message)).toBeTruthy();
     fireEvent.click(view.getByText('Try again'));
     expect(controller.loadTracks).toHaveBeenCalledWith(screen.playlist);
   });
@@ -93,23 +93,17 @@ describe('the page body', () => {
 });
 
 describe('the error snack bar', () => {
-  const trackError = new ErrorInfo(
-    'Track Error',
-    'An error has occurred while trying to play audio tack',
-  );
-  const playerError = new ErrorInfo(
-    'Player Error',
-    'An error has occurred while trying to set Audios Source...',
-  );
+  const trackFailed = trackError('Track 1', 'it is not a playable audio file');
+  const playerError = PLAYER_ERROR;
 
   it('shows each reported error for four seconds, not the old one again on later states', () => {
     const { publish, view } = renderView({ ...loaded, active: true });
     expect(view.queryByRole('status')).toBeNull();
     act(() => {
-      publish({ status: 'error', errorInfo: trackError });
+      publish({ status: 'error', errorInfo: trackFailed });
     });
     const first = view.getByRole('status');
-    expect(first.textContent).toBe(trackError.message);
+    expect(first.textContent).toBe(trackFailed.message);
     expect(first.dataset.duration).toBe('4000');
 
     act(() => {
@@ -129,7 +123,7 @@ describe('the error snack bar', () => {
   it('shows the same error again when the state turns to error anew', () => {
     const { publish, view } = renderView({ ...loaded, active: true });
     act(() => {
-      publish({ status: 'error', errorInfo: trackError });
+      publish({ status: 'error', errorInfo: trackFailed });
     });
     const first = view.getByRole('status');
     act(() => {

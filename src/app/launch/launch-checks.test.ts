@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
 import {
-  LAUNCH_NOTICE_SHOWN_KEY,
-  LICENSE_ACCEPTED_KEY,
   checkLaunchNotice,
   checkLicenseAgreement,
   type LaunchCheckDeps,
   type LicenseChoice,
 } from './launch-checks';
+
+// The stored flags, by the names earlier versions of the app wrote them under.
+const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

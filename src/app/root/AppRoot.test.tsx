@@ -2,13 +2,15 @@
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
-import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../launch/launch-checks';
 import type { NavigatorObserver } from '../shell/frame-ports';
 import { DASHBOARD, fixtureSettings } from '../shell/testing/fixture-definition';
 import { createWorld } from '../world';
 import { AppRoot } from './AppRoot';
 
 afterEach(cleanup);
+
+const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 function start(stored: Record<string, boolean> = {}) {
   const platform = createFakePlatform('android', 30);
@@ -39,9 +41,12 @@ describe('app root', () => {
   it('shows the licence after the first frame; hardware back closes it storing nothing', async () => {
     const { platform } = start();
     await vi.waitFor(() => expect(licence()).not.toBeNull());
+    vi.useFakeTimers();
     act(() => void platform.appControl.pressBack());
     expect(licence()).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    // Well past the frame after which an accepted licence brings the notice.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
     expect(notice()).toBeNull();
     expect(platform.preferences.values.size).toBe(0);
     // back on the first page is not handled: the platform closes the app

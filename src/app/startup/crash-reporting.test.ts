@@ -6,7 +6,7 @@ import { fixtureSettings } from '../shell/testing/fixture-definition';
 import { FakeLogger } from '../../platform/fake';
 import { sentryCalls, sentryOptions } from '../../platform/web/sentry-sdk';
 import { CrashReporting } from '../../telemetry';
-import { CRASH_SAMPLE_RATE, addActivityTag, crashScope, releaseName } from './start';
+import { addActivityTag, crashScope, releaseName } from './start';
 
 interface SentEvent {
   release?: string;
@@ -53,7 +53,7 @@ async function startedCrashReporting(sampleRateOverride?: string) {
   const options = {
     dsn: settings.crashReporting.reportingAddress,
     release: releaseName(settings),
-    sampleRate: CRASH_SAMPLE_RATE,
+    sampleRate: 0.1,
     beforeSend: addActivityTag,
   };
   await crash.start(options, () => {});

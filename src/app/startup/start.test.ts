@@ -16,7 +16,6 @@ import type {
 } from './services';
 import {
   addActivityTag,
-  CRASH_SAMPLE_RATE,
   crashScope,
   releaseName,
   runStartup,
@@ -207,7 +206,8 @@ describe('start-up of this app', () => {
     expect(s.crashOptions()).toMatchObject({
       dsn: THIS_APP.crashReporting.reportingAddress,
       release: releaseName(THIS_APP),
-      sampleRate: CRASH_SAMPLE_RATE,
+      // One error in ten is sent.
+      sampleRate: 0.1,
     });
   });
 

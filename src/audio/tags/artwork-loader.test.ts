@@ -211,8 +211,12 @@ describe('savePicture', () => {
     const { platform, loader } = setup();
     platform.files.failing = true;
     const sendArtwork = vi.fn();
+    vi.useFakeTimers();
     await expect(loader.savePicture({ sendArtwork }, jpeg, 'T')).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 5));
+    // The write is not awaited: let it fail first.
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(platform.files.written.size).toBe(0);
     expect(sendArtwork).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,10 @@ import {
   response,
   type FakeHttpHandler,
 } from '../../platform/fake';
-import { PING_INTERVAL_MS, startTelemetry } from './telemetry-service';
+import { startTelemetry } from './telemetry-service';
+
+/** The periodic ping comes every 30 minutes. */
+const THIRTY_MINUTES = 30 * 60 * 1000;
 
 const config: BuilderServiceConfig = {
   serviceAddress: 'https://telemetry.example.test',
@@ -53,12 +56,14 @@ describe('pings', () => {
   it('sends the flags over launch, a periodic ping and a return from the background', async () => {
     const t = setup();
     await settle();
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES - 1);
+    expect(t.flags()).toEqual(['l=1 f=0']);
+    await vi.advanceTimersByTimeAsync(1);
     t.lifecycle.emit('inactive');
     t.lifecycle.emit('paused');
     t.lifecycle.emit('resumed');
     await settle();
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
@@ -83,7 +88,7 @@ describe('pings', () => {
     const t = setup();
     await settle();
     t.lifecycle.emit('paused');
-    await vi.advanceTimersByTimeAsync(4 * PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(4 * THIRTY_MINUTES);
     expect(t.pings()).toHaveLength(1);
   });
 
@@ -98,7 +103,7 @@ describe('pings', () => {
     await settle();
     t.lifecycle.emit('paused');
     answer();
-    await vi.advanceTimersByTimeAsync(4 * PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(4 * THIRTY_MINUTES);
     expect(t.pings()).toHaveLength(1);
   });
 
@@ -109,9 +114,9 @@ describe('pings', () => {
     t.lifecycle.emit('resumed');
     await settle();
     expect(t.pings()).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.pings()).toHaveLength(4);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.pings()).toHaveLength(5);
   });
 
@@ -123,7 +128,7 @@ describe('pings', () => {
     });
     await settle();
     fail = true;
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     // One long-lived client for events plus one per ping.
     expect(t.http.clientsCreated).toBe(3);
     expect(t.http.clientsClosed).toBe(2);
@@ -133,7 +138,7 @@ describe('pings', () => {
     const t = setup(undefined, { ...config, enabled: false });
     await settle();
     t.lifecycle.emit('resumed');
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.http.requests).toEqual([]);
     expect(await t.service.reportEvent('admob')).toBeUndefined();
   });
@@ -241,7 +246,7 @@ describe('ping answers', () => {
     expect(t.splash).toEqual(splash);
     expect(t.logger.lines.some((l) => l.startsWith('Ping failed: '))).toBe(failed);
     // The next ping is scheduled whatever the answer.
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.pings()).toHaveLength(2);
   });
 
@@ -250,9 +255,9 @@ describe('ping answers', () => {
     const t = setup(() => response(200, answers.shift() ?? '{}'));
     await settle();
     expect(t.service.isEnabled).toBe(false);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.service.isEnabled).toBe(false);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(t.service.isEnabled).toBe(true);
   });
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '../../app/definition/records';
 import { FakePreferences, FakeReview, FakeUrlOpener } from '../../platform/fake';
 import type { PlatformKind } from '../../platform/ports/device';
-import { DAY_MS } from './rate-conditions';
 import type { RateChoice, RateDialogPresenter } from './rate-dialog';
 import { RatePromptCoordinator } from './rate-prompt';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 const config: RatePromptConfig = {
   enabled: true,
@@ -76,11 +77,11 @@ describe('rate prompt', () => {
     const clock = { now: T0 };
     const app = await start(prefs, clock);
     expect(stored(prefs)).toEqual({
-      rateApp_minimumDate: T0 + DAY_MS,
+      rateApp_minimumDate: T0 + DAY,
       rateApp_launches: 1,
       rateApp_doNotOpenAgain: false,
     });
-    for (const now of [T0, T0 + 12 * 3600_000, T0 + DAY_MS]) {
+    for (const now of [T0, T0 + 12 * 3600_000, T0 + DAY]) {
       clock.now = now;
       await app.frame();
     }
@@ -91,7 +92,7 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
     const app = await start(prefs, clock);
-    clock.now = T0 + DAY_MS + 1;
+    clock.now = T0 + DAY + 1;
     await app.frame();
     expect(app.dialog.shown).toEqual([{ title: 'Rate app', message: config.message }]);
   });
@@ -100,7 +101,7 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
     const app = await start(prefs, clock);
-    clock.now = T0 + 2 * DAY_MS;
+    clock.now = T0 + 2 * DAY;
     await app.frame();
     await app.frame();
     await app.frame();
@@ -108,7 +109,7 @@ describe('rate prompt', () => {
     await app.dialog.close('later');
     await app.frame();
     expect(app.dialog.shown).toHaveLength(1);
-    clock.now += DAY_MS + 1;
+    clock.now += DAY + 1;
     await app.frame();
     expect(app.dialog.shown).toHaveLength(2);
   });
@@ -136,16 +137,16 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
     const first = await start(prefs, clock);
-    clock.now = T0 + 2 * DAY_MS;
+    clock.now = T0 + 2 * DAY;
     await first.frame();
     await first.dialog.close('no');
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
-    clock.now = T0 + 400 * DAY_MS;
+    clock.now = T0 + 400 * DAY;
     const second = await start(prefs, clock);
     await second.frame();
     expect(second.dialog.shown).toEqual([]);
     expect(stored(prefs)).toEqual({
-      rateApp_minimumDate: T0 + DAY_MS,
+      rateApp_minimumDate: T0 + DAY,
       rateApp_launches: 2,
       rateApp_doNotOpenAgain: true,
     });
@@ -155,14 +156,14 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
     const app = await start(prefs, clock);
-    clock.now = T0 + 2 * DAY_MS;
+    clock.now = T0 + 2 * DAY;
     await app.frame();
     await app.dialog.close('rate');
     expect(app.urls.opened).toEqual([
       'https://play.google.com/store/apps/details?id=com.example.lantern',
     ]);
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
-    clock.now += 10 * DAY_MS;
+    clock.now += 10 * DAY;
     await app.frame();
     expect(app.dialog.shown).toHaveLength(1);
   });
@@ -172,19 +173,19 @@ describe('rate prompt', () => {
     const clock = { now: T0 };
     const app = await start(prefs, clock, 'ios');
     app.review.supported = true;
-    clock.now = T0 + 2 * DAY_MS;
+    clock.now = T0 + 2 * DAY;
     await app.frame();
     await app.frame();
     expect(app.review.requests).toBe(1);
     expect(app.dialog.shown).toEqual([]);
-    expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now + DAY_MS);
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now + DAY);
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(false);
   });
 
   it("shows the app's own dialog on iOS without the native one", async () => {
     const clock = { now: T0 };
     const app = await start(new FakePreferences(), clock, 'ios');
-    clock.now = T0 + 2 * DAY_MS;
+    clock.now = T0 + 2 * DAY;
     await app.frame();
     expect(app.dialog.shown).toHaveLength(1);
     expect(app.review.requests).toBe(0);
@@ -194,7 +195,7 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
     const app = await start(prefs, clock, 'android', { ...config, enabled: false });
-    clock.now = T0 + 5 * DAY_MS;
+    clock.now = T0 + 5 * DAY;
     await app.frame();
     expect([...prefs.values.keys()].filter((k) => k.startsWith('rateApp_'))).toEqual([]);
     expect(app.dialog.shown).toEqual([]);
@@ -202,7 +203,7 @@ describe('rate prompt', () => {
 
   it('does nothing before its set-up has completed', async () => {
     const prefs = new FakePreferences();
-    prefs.values.set('rateApp_minimumDate', T0 - DAY_MS);
+    prefs.values.set('rateApp_minimumDate', T0 - DAY);
     const dialog = new FakeDialog();
     const prompt = new RatePromptCoordinator({
       kind: 'android',

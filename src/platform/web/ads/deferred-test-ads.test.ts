@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferredTestAdNetworks } from './index';
 import { TestAdOutcomes, type TestAdConfig } from './test-ad-config';
 import * as network from './test-ad-network';
@@ -19,15 +19,24 @@ function deferred(config: TestAdConfig = {}) {
   return { networks, load, arrive: () => arrive(), fail: (e: Error) => fail(e) };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Runs the fake clock well past any test ad's answer time. */
+const settle = () => vi.advanceTimersByTimeAsync(1000);
 
-afterEach(() => document.body.replaceChildren());
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe('test ads loaded on demand', () => {
   it('starting the network loads nothing; the first ad loads the module, once for every ad', async () => {
     const t = deferred();
     expect(t.load).not.toHaveBeenCalled();
-    await t.networks.admob.initialize();
+    const started = t.networks.admob.initialize();
+    await settle();
+    await started;
     expect(t.load).not.toHaveBeenCalled();
     t.networks.admob.createBanner({ adUnitId: 'u', width: 320, height: 50, onImpression() {} });
     void t.networks.startio.loadBanner('banner', {});
@@ -59,13 +68,12 @@ describe('test ads loaded on demand', () => {
 
   it('an ad disposed before its network arrives never draws', async () => {
     const t = deferred();
+    const loaded = vi.fn();
     const ad = t.networks.admob.createNativeAd({
       adUnitId: 'unit',
       factoryId: 'listTile',
       customOptions: {},
-      onLoaded: () => {
-        throw new Error('must not load');
-      },
+      onLoaded: loaded,
       onFailedToLoad: () => {},
     });
     const host = document.createElement('div');
@@ -75,6 +83,7 @@ describe('test ads loaded on demand', () => {
     t.arrive();
     await settle();
     expect(host.childElementCount).toBe(0);
+    expect(loaded).not.toHaveBeenCalled();
   });
 
   it('a network that cannot load fails the requests instead of leaving them waiting', async () => {
