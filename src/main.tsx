@@ -6,6 +6,7 @@ import { setUpIonic } from './lib/react/ionic-elements';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
+import { ContinueRecorder } from './audio/continue-recorder';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -33,6 +34,12 @@ const world = createWorld(platform, settings, crash);
 const analytics = new Analytics(platform.analytics, platform.kind, platform.logger);
 world.navigation.setReporter(analytics.reportNavigation);
 world.navigatorObservers.push(crash.navigatorObserver);
+new ContinueRecorder({
+  tracker: world.tracker,
+  holder: world.audioHolder,
+  store: world.continueStore,
+  lifecycle: platform.lifecycle,
+}).start();
 const ratePrompt = new RatePromptCoordinator({
   kind: platform.kind,
   preferences: platform.preferences,

@@ -1,5 +1,6 @@
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import { ContinueStore } from '../audio/continue-store';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
 import type { AppSettings } from './definition/records';
@@ -25,6 +26,8 @@ export interface World {
   readonly tracker: ActivePlayerTracker;
   /** The one current audio handler; playback outlives the Player screens. */
   readonly audioHolder: AudioHandlerHolder;
+  /** Where each playlist was left, for its Continue control. */
+  readonly continueStore: ContinueStore;
   readonly crash: CrashCapture;
   /** Filled by the ad subsystem once start-up has run; empty until then. */
   banners: BannerSource;
@@ -41,6 +44,7 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     navigation: new NavigationCoordinator(),
     tracker: new ActivePlayerTracker(),
     audioHolder: new AudioHandlerHolder(),
+    continueStore: new ContinueStore(platform.preferences, (line) => platform.logger.log(line)),
     crash,
     banners: noBanners,
     nativeAds: noNativeAds,

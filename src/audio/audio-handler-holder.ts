@@ -3,6 +3,7 @@ import type { AudioHandler } from './audio-handler';
 /** Keeps the one current audio handler of the process. */
 export class AudioHandlerHolder {
   #handler: AudioHandler | null = null;
+  readonly #listeners = new Set<(handler: AudioHandler | null) => void>();
 
   get(): AudioHandler | null {
     return this.#handler;
@@ -13,5 +14,13 @@ export class AudioHandlerHolder {
     const previous = this.#handler;
     if (previous && previous !== handler) await previous.stop();
     this.#handler = handler;
+    if (handler === previous) return;
+    for (const listener of [...this.#listeners]) listener(handler);
+  }
+
+  /** Calls `listener` with each newly held handler; answers its remover. */
+  subscribe(listener: (handler: AudioHandler | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 }

@@ -1,5 +1,6 @@
-/** Prefix of the id of a packaged track: "asset:///" followed by the asset key. */
-export const ASSET_PREFIX = 'asset:///';
+import { ASSET_PREFIX } from './asset-prefix';
+
+export { ASSET_PREFIX };
 
 export interface MediaItemFields {
   readonly id: string;

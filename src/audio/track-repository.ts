@@ -1,5 +1,6 @@
 import type { Playlist, Track } from '../app/definition/records';
-import { ASSET_PREFIX, MediaItem } from './media-item';
+import { MediaItem } from './media-item';
+import { trackIdOf } from './track-id';
 
 /** A configured track whose source type is unknown. */
 export class FormatError extends Error {
@@ -10,18 +11,8 @@ export class FormatError extends Error {
 }
 
 export function mediaItemOf(track: Track): MediaItem {
-  const source = track.source.trim();
-  let id: string;
-  switch (track.sourceType) {
-    case 'assets':
-      id = ASSET_PREFIX + source;
-      break;
-    case 'network':
-      id = source;
-      break;
-    default:
-      throw new FormatError('Wrong audio type');
-  }
+  const id = trackIdOf(track);
+  if (id === null) throw new FormatError('Wrong audio type');
   return new MediaItem({
     id,
     title: track.info.title,

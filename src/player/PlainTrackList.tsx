@@ -1,4 +1,5 @@
 import type { MediaItem } from '../audio';
+import { ContinueControl } from './ContinueControl';
 import { usePlayer } from './player-context';
 import { TrackRows } from './TrackRows';
 
@@ -6,13 +7,16 @@ import { TrackRows } from './TrackRows';
 export function PlainTrackList({ tracks }: { tracks: readonly MediaItem[] }) {
   const { controller, screen } = usePlayer();
   return (
-    <div className="plain-track-list" data-testid="plain-track-list">
-      <TrackRows
-        items={tracks}
-        selected={null}
-        label="Tracks"
-        onTap={(i) => void controller.startPlaylist(screen.route, i, tracks)}
-      />
-    </div>
+    <>
+      <ContinueControl tracks={tracks} />
+      <div className="plain-track-list" data-testid="plain-track-list">
+        <TrackRows
+          items={tracks}
+          selected={null}
+          label="Tracks"
+          onTap={(i) => void controller.startPlaylist(screen.route, i, tracks)}
+        />
+      </div>
+    </>
   );
 }

@@ -9,4 +9,5 @@ export const GLYPHS = {
   pause: 0xe034,
   sleep: 0xe42f,
   sleepRunning: 0xe139,
+  continue: 0xe889,
 } as const;

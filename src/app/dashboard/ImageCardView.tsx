@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import type { LinkCard, ScreenCard } from '../definition/records';
 import { argbToCss } from '../theme/colour';
@@ -5,6 +6,7 @@ import { useTheme } from '../theme/theme-context';
 import { recolour, styleOver, textCss } from '../theme/text-style';
 import { useWorld } from '../shell/world-context';
 import { cardSurface } from './card-style';
+import { ContinueMark, useResumable } from './ContinueMark';
 
 /** A screen card or link card: one tap target with the image covering it and a caption band. */
 export function ImageCardView({
@@ -23,6 +25,8 @@ export function ImageCardView({
   const titleStyle = styleOver(card.titleStyle, recolour(theme.text.headline6, onSurface));
   const subtitleStyle = styleOver(card.subtitleStyle, recolour(theme.text.subtitle2, onSurface));
   const name = card.title || (card.kind === 'linkCard' ? card.url : '');
+  const resumable = useResumable(card.kind === 'screenCard' ? card.target : null);
+  const continueHint = useId();
   return (
     <div className={`image-card-box ${fill ? 'is-fill' : ''}`}>
       <button
@@ -31,6 +35,7 @@ export function ImageCardView({
         data-testid={card.kind === 'screenCard' ? 'screen-card' : 'link-card'}
         data-route={card.kind === 'screenCard' ? card.target.route : undefined}
         aria-label={name || undefined}
+        aria-describedby={resumable ? continueHint : undefined}
         style={cardSurface(card.shape, card.margin, card.cardColor)}
         onClick={onOpen}
       >
@@ -45,6 +50,7 @@ export function ImageCardView({
           <div style={{ height: 2.5 }} />
           <div style={textCss(subtitleStyle)}>{card.subtitle}</div>
         </div>
+        {resumable && <ContinueMark id={continueHint} />}
         <IonRippleEffect />
       </button>
     </div>

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import {
+  atTrackEnd,
+  continueIndex,
+  readContinuePoint,
+  resumeAt,
+  writeContinuePoint,
+} from './continue-point';
+
+describe('a continue point', () => {
+  it.each([
+    [83_000, 200_000, false],
+    [196_999, 200_000, false],
+    [197_000, 200_000, true],
+    [200_000, 200_000, true],
+    [500_000, null, false],
+    [0, 0, false],
+  ])('at %i ms of a %s ms track is at its end: %s', (position, duration, end) => {
+    expect(atTrackEnd({ id: 'a', position, duration })).toBe(end);
+  });
+
+  it.each([
+    [83_000, 81_000],
+    [1500, 0],
+    [0, 0],
+  ])('left at %i ms continues from %i ms', (position, from) => {
+    expect(resumeAt({ id: 'a', position, duration: null })).toBe(from);
+  });
+
+  it('finds its track by id, the first of equal ones, and nothing once it is gone', () => {
+    const tracks = [{ id: 'x' }, { id: 'a' }, { id: 'a' }];
+    expect(continueIndex({ id: 'a', position: 0, duration: null }, tracks)).toBe(1);
+    expect(continueIndex({ id: 'gone', position: 0, duration: null }, tracks)).toBeNull();
+  });
+
+  it('reads back what it wrote', () => {
+    const point = { id: 'asset:///downloaded_assets/p/a.mp3', position: 83_250, duration: 200_000 };
+    expect(readContinuePoint(writeContinuePoint(point))).toEqual(point);
+    expect(readContinuePoint(writeContinuePoint({ ...point, duration: null }))).toEqual({
+      ...point,
+      duration: null,
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import { Glyph, useTheme } from '../app/theme';
+import { resumeAt, type MediaItem } from '../audio';
+import { clockLabel } from './clock-label';
+import { usePlayer } from './player-context';
+import { GLYPHS } from './player-glyphs';
+import { trackText } from './track-text';
+import { useContinuePoint } from './use-continue-point';
+
+/**
+ * Above the plain track list: the track and time where this playlist was left. A tap starts the
+ * playlist at that track, a little before that time.
+ */
+export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
+  const { controller, screen } = usePlayer();
+  const theme = useTheme();
+  const at = useContinuePoint(screen.route, tracks);
+  const track = at ? tracks[at.index] : undefined;
+  if (!at || !track) return null;
+  const text = trackText(track);
+  const time = clockLabel(at.point.position);
+  const go = async () => {
+    await controller.startPlaylist(screen.route, at.index, tracks);
+    controller.seek(resumeAt(at.point));
+  };
+  return (
+    <button
+      type="button"
+      className="continue-control ion-activatable"
+      data-testid="continue-control"
+      style={
+        { color: theme.colors.onBackground, '--divider': theme.dividerColor } as React.CSSProperties
+      }
+      onClick={() => void go()}
+    >
+      <Glyph
+        codePoint={GLYPHS.continue}
+        fontFamily="MaterialIcons"
+        size={24}
+        color={theme.primaryColor}
+      />
+      <span className="continue-control__text">
+        <span style={{ ...theme.text.button, color: theme.primaryColor }}>Continue</span>{' '}
+        <span className="continue-control__track" style={theme.text.subtitle1}>
+          {text}
+        </span>
+      </span>{' '}
+      {/* Read as "Continue <track> at 1:23". */}
+      <span className="visually-hidden">at </span>
+      <span data-testid="continue-time" style={theme.text.caption}>
+        {time}
+      </span>
+    </button>
+  );
+}
