@@ -45,7 +45,7 @@ describe('media session service', () => {
     actions.seek(42_000);
     actions.pause();
     await vi.advanceTimersByTimeAsync(0);
-    expect(world.session.position).toEqual({
+    expect(world.session.playback).toMatchObject({
       position: 42_000,
       duration: 180_000,
       speed: 1,
@@ -59,6 +59,34 @@ describe('media session service', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.tracker.state.activeRoute).toBe('stopped');
     expect(controller.state.active).toBe(false);
+  });
+
+  it('is sent the buttons, compact places, seeking and processing state of each playback event', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    await vi.advanceTimersByTimeAsync(0);
+    const labels = () => world.session.playback?.controls.map((c) => c.label);
+    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(world.session.playback).toMatchObject({
+      systemActions: ['seek'],
+      compactActionIndices: [0, 1, 3],
+      processingState: 'ready',
+      playing: true,
+    });
+    expect(world.session.playback?.controls.map((c) => c.action)).toEqual([
+      'skipToPrevious',
+      'pause',
+      'stop',
+      'skipToNext',
+    ]);
+    world.session.actions!.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(labels()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    expect(world.session.playback?.controls[1]?.action).toBe('play');
+    world.session.actions!.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.session.playback).toMatchObject({ processingState: 'idle', playing: false });
   });
 
   it('a session that cannot start releases the player it was given', async () => {

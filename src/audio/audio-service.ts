@@ -7,9 +7,11 @@ import type {
   MediaSession,
   MediaSessionConfig,
   SessionActions,
+  SessionPlayback,
 } from '../platform/ports/media-session';
 import { AudioHandler, type StopListener } from './audio-handler';
 import type { MediaItem } from './media-item';
+import type { SessionPlaybackState } from './session-playback-state';
 
 export interface AudioServiceDeps {
   readonly kind: PlatformKind;
@@ -41,6 +43,23 @@ export function sessionConfig(packageName: string): MediaSessionConfig {
     fastForwardInterval: 10_000,
     rewindInterval: 10_000,
     preloadArtwork: false,
+  };
+}
+
+/** What the session service is sent of the handler's published state and the track's length. */
+export function sessionPlayback(
+  state: SessionPlaybackState,
+  duration: number | null,
+): SessionPlayback {
+  return {
+    controls: state.controls,
+    systemActions: state.systemActions,
+    compactActionIndices: state.androidCompactActionIndices,
+    processingState: state.processingState,
+    playing: state.playing,
+    position: state.updatePosition,
+    duration,
+    speed: state.speed,
   };
 }
 
@@ -94,13 +113,7 @@ export function createAudioService(
         ),
       ),
       combineLatest([handler.playbackState, handler.durationStream]).subscribe(
-        ([state, duration]) =>
-          session.setPosition({
-            position: state.updatePosition,
-            duration,
-            speed: state.speed,
-            playing: state.playing,
-          }),
+        ([state, duration]) => session.setPlayback(sessionPlayback(state, duration)),
       ),
     ];
     handler.onDispose(() => {

@@ -15,6 +15,7 @@ import type { MediaSession } from './ports/media-session';
 import type { Preferences } from './ports/preferences';
 import type { ReviewDialog } from './ports/review';
 import type { RingtoneChannel } from './ports/ringtone';
+import type { StatusBar } from './ports/status-bar';
 import type { UrlOpener } from './ports/url-opener';
 
 /** Every device and SDK facility the app uses, chosen once at start-up. */
@@ -37,5 +38,6 @@ export interface Platform {
   readonly analytics: AnalyticsSdk;
   readonly ringtone: RingtoneChannel;
   readonly review: ReviewDialog;
+  readonly statusBar: StatusBar;
   readonly crashReporting: CrashReportingSdk;
 }

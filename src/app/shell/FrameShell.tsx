@@ -10,8 +10,8 @@ const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.App
 
 /**
  * What every screen stands in: its theme, the scaffold colour with the background image over
- * it, the drawer, the banner bar (holding the banner its page chose when it was pushed), and
- * the rate-prompt check after each frame.
+ * it, the drawer, the banner bar (holding the banner its page chose when it was pushed), the
+ * status bar icons of the top screen, and the rate-prompt check after each frame.
  */
 export function FrameShell({ frame, children }: { frame: ScreenFrameModel; children: ReactNode }) {
   const world = useWorld();
@@ -21,6 +21,11 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
   useEffect(() => {
     if (frame.isTop) world.ratePrompt.maybeShowRatePrompt();
   });
+
+  const appBarBrightness = theme.appBar.brightness;
+  useEffect(() => {
+    if (frame.isTop) world.platform.statusBar.followAppBar(appBarBrightness);
+  }, [frame.isTop, appBarBrightness, world]);
 
   return (
     <ThemeContext.Provider value={theme}>

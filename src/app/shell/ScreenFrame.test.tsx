@@ -205,6 +205,24 @@ describe('frame parts', () => {
     expect(maybeShowRatePrompt).toHaveBeenCalled();
   });
 
+  it.each(['light', 'dark'] as const)(
+    "the status bar's icons follow the top screen's %s app bar",
+    (brightness) => {
+      const t = renderFrame(PLAYLIST_1, {
+        change: (json) => {
+          const style = json.screenModules[0]!.screen.theme!.appBarStyle!;
+          style.brightness = brightness;
+        },
+      });
+      expect(t.platform.statusBar.followed).toEqual([brightness]);
+    },
+  );
+
+  it('a screen under the top one leaves the status bar alone', () => {
+    const t = renderFrame(PLAYLIST_1, { page: { key: 1, hasPageBelow: false, isTop: false } });
+    expect(t.platform.statusBar.followed).toEqual([]);
+  });
+
   it('draws the background image over the scaffold colour', () => {
     renderFrame(PLAYLIST_1, {
       change: (json) => {

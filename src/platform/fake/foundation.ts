@@ -8,6 +8,7 @@ import type { Connectivity } from '../ports/connectivity';
 import type { Lifecycle, LifecycleState } from '../ports/lifecycle';
 import type { Logger } from '../ports/logger';
 import type { Preferences } from '../ports/preferences';
+import type { StatusBar } from '../ports/status-bar';
 import type { UrlOpener } from '../ports/url-opener';
 
 /** In-memory preferences; set `failing` to make every call reject. */
@@ -188,5 +189,13 @@ export class FakeAppControl implements AppControl {
   pressBack(): boolean {
     for (const l of this.#listeners) if (l()) return true;
     return false;
+  }
+}
+
+/** Records the brightness of every app bar the status bar was asked to follow. */
+export class FakeStatusBar implements StatusBar {
+  readonly followed: ('light' | 'dark')[] = [];
+  followAppBar(brightness: 'light' | 'dark') {
+    this.followed.push(brightness);
   }
 }

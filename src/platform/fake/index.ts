@@ -10,6 +10,7 @@ import {
   FakeLifecycle,
   FakeLogger,
   FakePreferences,
+  FakeStatusBar,
   FakeUrlOpener,
 } from './foundation';
 import { FakeRingtoneChannel } from './ringtone';
@@ -48,6 +49,7 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     analytics: new FakeAnalytics(),
     ringtone: new FakeRingtoneChannel(),
     review: new FakeReview(),
+    statusBar: new FakeStatusBar(),
     crashReporting: new FakeCrashReporting(),
   } satisfies Platform;
 }

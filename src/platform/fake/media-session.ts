@@ -4,7 +4,7 @@ import type {
   MediaSessionConfig,
   SessionActions,
   SessionMetadata,
-  SessionPosition,
+  SessionPlayback,
 } from '../ports/media-session';
 
 /** A media session that records what it was asked to show; `failing` makes starts fail. */
@@ -13,7 +13,7 @@ export class FakeMediaSession implements MediaSession {
   config: MediaSessionConfig | null = null;
   actions: SessionActions | null = null;
   metadata: SessionMetadata | null = null;
-  position: SessionPosition | null = null;
+  playback: SessionPlayback | null = null;
   started = 0;
   ended = 0;
 
@@ -27,8 +27,8 @@ export class FakeMediaSession implements MediaSession {
       setMetadata: (metadata) => {
         if (live) this.metadata = metadata;
       },
-      setPosition: (position) => {
-        if (live) this.position = position;
+      setPlayback: (playback) => {
+        if (live) this.playback = playback;
       },
       end: () => {
         if (!live) return;

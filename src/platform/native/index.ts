@@ -2,8 +2,7 @@ import { webConnectivity } from '../web/connectivity';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/assets';
 import { createNativeAudioPlayerFactory } from './audio-player';
-import { createNativeMediaSession } from './media-session';
-import { webHttp } from '../web/http';
+import { createNativeMediaSession, nativeMediaSessionDeps } from './media-session';
 import { webLogger } from '../web/logger';
 import { nativeAnalytics } from './analytics';
 import { nativeCrashReporting } from './crash-reporting';
@@ -17,11 +16,16 @@ import {
   nativePreferences,
   nativeUrlOpener,
 } from './foundation';
+import { createNativeHttp } from './http';
 import { createNativeRingtone } from './ringtone';
+import { createNativeStatusBar } from './status-bar';
 import { createNativeAdNetworks } from './ads';
 import { createNativeConsent } from './consent';
 
-/** Capacitor's native platforms. Assets and HTTP go through the web view as in the browser. */
+/**
+ * Capacitor's native platforms. Packaged assets load through the web view as in the browser;
+ * requests to servers go through native HTTP.
+ */
 export function createNativePlatform(): Platform {
   const kind = nativeKind();
   return {
@@ -32,17 +36,18 @@ export function createNativePlatform(): Platform {
     connectivity: webConnectivity,
     assets: webAssets,
     files: nativeFiles,
-    http: webHttp,
+    http: createNativeHttp(),
     urls: nativeUrlOpener,
     logger: webLogger,
     appControl: nativeAppControl,
     audio: createNativeAudioPlayerFactory(webAssets, kind),
-    mediaSession: createNativeMediaSession(),
+    mediaSession: createNativeMediaSession(nativeMediaSessionDeps(kind)),
     ads: createNativeAdNetworks(),
     consent: createNativeConsent(kind),
     analytics: nativeAnalytics(),
     ringtone: createNativeRingtone(),
     review: nativeReview(kind),
+    statusBar: createNativeStatusBar(),
     crashReporting: nativeCrashReporting,
   };
 }

@@ -1,22 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeMediaSession, type AudioServicePlugin } from './media-session';
+import type { SessionControl, SessionPlayback } from '../ports/media-session';
+import {
+  createNativeMediaSession,
+  fileAsDataUrl,
+  type NativeMediaSessionDeps,
+  type SessionActionEvent,
+  type SessionPlugin,
+} from './media-session';
 
-function fakePlugin() {
-  const listeners: ((e: { action: string; position?: number }) => void)[] = [];
+const readFile = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile } }));
+
+type Platform = 'android' | 'ios';
+
+/**
+ * The media-session plug-in as each platform's side behaves: Android answers through the handler
+ * of each registration (the latest one per action), iOS through "actionHandler" events to every
+ * target registered, so a second registration of an action doubles its events.
+ */
+function fakePlugin(platform: Platform) {
+  const handlers = new Map<string, ((e: SessionActionEvent) => void)[]>();
+  const listeners: ((e: SessionActionEvent) => void)[] = [];
+  const calls: [string, unknown][] = [];
   const plugin = {
-    start: vi.fn(() => Promise.resolve()),
-    setMetadata: vi.fn(() => Promise.resolve()),
-    setPosition: vi.fn(() => Promise.resolve()),
-    stop: vi.fn(() => Promise.resolve()),
-    addListener: vi.fn((_: 'action', listener: (e: { action: string }) => void) => {
+    setMetadata: vi.fn((o) => (calls.push(['metadata', o]), Promise.resolve())),
+    setPlaybackState: vi.fn((o) => (calls.push(['state', o.playbackState]), Promise.resolve())),
+    setPositionState: vi.fn((o) => (calls.push(['position', o]), Promise.resolve())),
+    setActionHandler: vi.fn((options: { action: string }, handler) => {
+      const list = handlers.get(options.action) ?? [];
+      handlers.set(options.action, platform === 'android' ? [handler] : [...list, handler]);
+      // Android's side is a callback method: it answers an id, not a promise
+      return platform === 'android' ? '42' : Promise.resolve();
+    }),
+    addListener: vi.fn((_: 'actionHandler', listener: (e: SessionActionEvent) => void) => {
       listeners.push(listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
     }),
+  } satisfies SessionPlugin;
+  const press = (event: SessionActionEvent) => {
+    const targets = handlers.get(event.action) ?? [];
+    if (platform === 'android') targets.at(-1)?.(event);
+    else for (const _ of targets) listeners.forEach((l) => l(event));
   };
-  return {
-    plugin,
-    fire: (e: { action: string; position?: number }) => listeners.forEach((l) => l(e)),
-  };
+  return { plugin, press, calls, offered: () => [...handlers.keys()] };
 }
 
 const actions = () => ({
@@ -30,48 +56,217 @@ const actions = () => ({
   fastForward: vi.fn(),
 });
 
-describe('native media session', () => {
-  it('hands the settings over and delivers the buttons to the latest session only', async () => {
-    const { plugin, fire } = fakePlugin();
-    const session = createNativeMediaSession(() => plugin as unknown as AudioServicePlugin);
-    const config = { androidNotificationChannelId: 'com.example' } as never;
+const control = (label: string, action: SessionControl['action']): SessionControl => ({
+  label,
+  action,
+  icon: `drawable/${action}`,
+});
+
+function playback(fields: Partial<SessionPlayback> = {}): SessionPlayback {
+  const playing = fields.playing ?? true;
+  return {
+    controls: [
+      control('Previous', 'skipToPrevious'),
+      playing ? control('Pause', 'pause') : control('Play', 'play'),
+      control('Stop', 'stop'),
+      control('Next', 'skipToNext'),
+    ],
+    systemActions: ['seek'],
+    compactActionIndices: [0, 1, 3],
+    processingState: 'ready',
+    playing,
+    position: 30_000,
+    duration: 180_000,
+    speed: 1.5,
+    ...fields,
+  };
+}
+
+function setup(platform: Platform, overrides: Partial<NativeMediaSessionDeps> = {}) {
+  const fake = fakePlugin(platform);
+  const fallback = { start: vi.fn() };
+  const session = createNativeMediaSession({
+    plugin: fake.plugin,
+    available: () => true,
+    artworkSource: (url) => Promise.resolve(url),
+    fallback,
+    ...overrides,
+  });
+  return { ...fake, session, fallback };
+}
+
+const config = { androidNotificationChannelId: 'com.example' } as never;
+
+describe.each<Platform>(['android', 'ios'])('native media session on %s', (platform) => {
+  it.each([
+    [{ action: 'play' }, 'play', []],
+    [{ action: 'pause' }, 'pause', []],
+    [{ action: 'stop' }, 'stop', []],
+    [{ action: 'previoustrack' }, 'skipToPrevious', []],
+    [{ action: 'nexttrack' }, 'skipToNext', []],
+    [{ action: 'seekto', seekTime: 42.5 }, 'seek', [42_500]],
+  ] as const)('the notification button %o becomes the operation %s', async (event, op, args) => {
+    const { session, press } = setup(platform);
+    const handler = actions();
+    const active = await session.start(config, handler);
+    active.setPlayback(playback({ playing: true }));
+    active.setPlayback(playback({ playing: false }));
+    press(event);
+    expect(handler[op].mock.calls).toEqual([args]);
+    const others = Object.entries(handler).filter(([name]) => name !== op);
+    for (const [, fn] of others) expect(fn).not.toHaveBeenCalled();
+  });
+
+  it('offers exactly the controls and seeking, each registered once however often sent', async () => {
+    const { session, plugin, offered } = setup(platform);
+    const active = await session.start(config, actions());
+    expect(offered()).toEqual([]);
+    active.setPlayback(playback({ playing: true }));
+    active.setPlayback(playback({ playing: false }));
+    active.setPlayback(playback({ playing: true }));
+    await session.start(config, actions());
+    expect(offered().sort()).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
+    );
+    expect(plugin.setActionHandler).toHaveBeenCalledTimes(6);
+  });
+
+  it('a button reaches only the latest session, and none after it ended', async () => {
+    const { session, press } = setup(platform);
     const first = actions();
     const second = actions();
     const old = await session.start(config, first);
-    await session.start(config, second);
-    fire({ action: 'skipToNext' });
-    fire({ action: 'seek', position: 5000 });
-    fire({ action: 'seek' });
-    expect(plugin.start).toHaveBeenCalledWith({ config });
+    old.setPlayback(playback());
+    const current = await session.start(config, second);
+    press({ action: 'nexttrack' });
     expect(first.skipToNext).not.toHaveBeenCalled();
     expect(second.skipToNext).toHaveBeenCalledTimes(1);
-    expect(second.seek.mock.calls).toEqual([[5000]]);
+    current.end();
+    press({ action: 'nexttrack' });
+    expect(second.skipToNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the state before the position, in seconds, still while paused', async () => {
+    const { session, calls } = setup(platform);
+    const active = await session.start(config, actions());
+    active.setPlayback(playback({ playing: true, position: 30_000, speed: 1.5 }));
+    active.setPlayback(playback({ playing: false, position: 31_000 }));
+    active.setPlayback(playback({ playing: true, position: 200_000, duration: 180_000 }));
+    active.setPlayback(playback({ processingState: 'buffering', duration: null, position: 5000 }));
+    active.setPlayback(playback({ processingState: 'idle', playing: false }));
+    expect(calls).toEqual([
+      ['state', 'playing'],
+      ['position', { position: 30, duration: 180, playbackRate: 1.5 }],
+      ['state', 'paused'],
+      ['position', { position: 31, duration: 180, playbackRate: 0 }],
+      ['state', 'playing'],
+      ['position', { position: 180, duration: 180, playbackRate: 1.5 }],
+      ['state', 'playing'],
+      ['position', { position: 5, duration: 0, playbackRate: 1 }],
+      ['state', 'none'],
+      ['position', { position: 30, duration: 180, playbackRate: 0 }],
+    ]);
+  });
+
+  it('sends title, artist, album and the artwork from the address the plug-in can load', async () => {
+    const { session, plugin } = setup(platform, {
+      artworkSource: (url) => Promise.resolve(`data:image/jpeg;base64,${btoa(url)}`),
+    });
+    const active = await session.start(config, actions());
+    const text = { title: 'Song', artist: 'Band', album: 'Record' };
+    active.setMetadata({ ...text, artworkUrl: 'file:///cache/cover.jpg' });
+    await vi.waitFor(() => expect(plugin.setMetadata).toHaveBeenCalled());
+    expect(plugin.setMetadata).toHaveBeenLastCalledWith({
+      ...text,
+      artwork: [{ src: `data:image/jpeg;base64,${btoa('file:///cache/cover.jpg')}` }],
+    });
+    active.setMetadata({ ...text, artworkUrl: null });
+    expect(plugin.setMetadata).toHaveBeenLastCalledWith({ ...text, artwork: [] });
+  });
+
+  it('artwork still loading when the next item is shown is not sent over it', async () => {
+    let finish: (src: string) => void = () => undefined;
+    const { session, plugin } = setup(platform, {
+      artworkSource: () => new Promise<string>((resolve) => (finish = resolve)),
+    });
+    const active = await session.start(config, actions());
+    active.setMetadata({ title: 'Old', artist: '', album: '', artworkUrl: 'file:///old.jpg' });
+    active.setMetadata({ title: 'New', artist: '', album: '', artworkUrl: null });
+    finish('data:old');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(plugin.setMetadata.mock.calls.map(([o]) => o.title)).toEqual(['New']);
+  });
+
+  it('an artwork that cannot be read still shows the text', async () => {
+    const { session, plugin } = setup(platform, {
+      artworkSource: () => Promise.reject(new Error('gone')),
+    });
+    const active = await session.start(config, actions());
+    active.setMetadata({ title: 'Song', artist: 'A', album: '', artworkUrl: 'file:///x.jpg' });
+    await vi.waitFor(() =>
+      expect(plugin.setMetadata).toHaveBeenCalledWith({
+        title: 'Song',
+        artist: 'A',
+        album: '',
+        artwork: [],
+      }),
+    );
+  });
+
+  it('ending clears what is shown; an older session can change nothing', async () => {
+    const { session, calls } = setup(platform);
+    const old = await session.start(config, actions());
+    const current = await session.start(config, actions());
+    old.setPlayback(playback());
     old.setMetadata({ title: 'x', artist: '', album: '', artworkUrl: null });
     old.end();
-    expect(plugin.setMetadata).not.toHaveBeenCalled();
-    expect(plugin.stop).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    current.end();
+    expect(calls).toEqual([
+      ['state', 'none'],
+      ['metadata', { title: '', artist: '', album: '', artwork: [] }],
+    ]);
   });
 
-  it('falls back to the web view session when the shell has no audio service', async () => {
-    const { plugin } = fakePlugin();
-    plugin.start.mockRejectedValue(
-      Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
-    );
-    const fallback = {
-      start: vi.fn(() => Promise.resolve({ setMetadata() {}, setPosition() {}, end() {} })),
-    };
-    const session = createNativeMediaSession(
-      () => plugin as unknown as AudioServicePlugin,
-      fallback,
-    );
-    await session.start({} as never, actions());
-    expect(fallback.start).toHaveBeenCalledTimes(1);
+  it('a failing plug-in call shows nothing new but breaks nothing', async () => {
+    const { session, plugin } = setup(platform);
+    plugin.setPositionState.mockRejectedValue(new Error('service gone'));
+    plugin.setPlaybackState.mockImplementation(() => {
+      throw new Error('bridge closed');
+    });
+    const active = await session.start(config, actions());
+    expect(() => active.setPlayback(playback())).not.toThrow();
+    expect(plugin.setPositionState).toHaveBeenCalled();
+  });
+});
+
+describe('native media session without the plug-in', () => {
+  it('falls back to the web view session', async () => {
+    const { session, fallback, plugin } = setup('android', { available: () => false });
+    const inert = { setMetadata() {}, setPlayback() {}, end() {} };
+    fallback.start.mockResolvedValue(inert);
+    await expect(session.start(config, actions())).resolves.toBe(inert);
+    expect(fallback.start).toHaveBeenCalledWith(config, expect.any(Object));
+    expect(plugin.setActionHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('artwork for Android', () => {
+  it.each([
+    ['file:///data/cache/Cover%20One.jpg', 'data:image/jpeg;base64,QUJD'],
+    ['file:///data/cache/music_icon.PNG', 'data:image/png;base64,QUJD'],
+  ])('a saved picture %s is handed over as a data URL', async (url, expected) => {
+    readFile.mockResolvedValue({ data: 'QUJD' });
+    await expect(fileAsDataUrl(url)).resolves.toBe(expected);
+    expect(readFile).toHaveBeenLastCalledWith({ path: url });
   });
 
-  it('any other failure of the service is a failed start', async () => {
-    const { plugin } = fakePlugin();
-    plugin.start.mockRejectedValue(new Error('foreground service not allowed'));
-    const session = createNativeMediaSession(() => plugin as unknown as AudioServicePlugin);
-    await expect(session.start({} as never, actions())).rejects.toThrow('foreground');
+  it('a web address is left for the plug-in to load', async () => {
+    readFile.mockClear();
+    await expect(fileAsDataUrl('https://cdn.example/c.jpg')).resolves.toBe(
+      'https://cdn.example/c.jpg',
+    );
+    expect(readFile).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,21 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { PlatformKind } from '../ports/device';
 import type { ReviewDialog } from '../ports/review';
 
-/** The native side of the review bridge (outside this repository). */
-interface RateAppPlugin {
-  isNativeReviewSupported(): Promise<{ supported: boolean }>;
-  requestReview(): Promise<void>;
-}
-
-/** The store review sheet; only iOS uses it, Android always shows the app's own dialog. */
-export function nativeReview(kind: PlatformKind): ReviewDialog {
-  let plugin: RateAppPlugin | null = null;
-  const bridge = () => (plugin ??= registerPlugin<RateAppPlugin>('RateApp'));
+/**
+ * The store's own review sheet through the in-app review plug-in. The rate prompt uses it on iOS
+ * only: Android always shows the app's own dialog, whose "RATE" opens the store page.
+ */
+export function nativeReview(
+  kind: PlatformKind,
+  plugin: InAppReviewPlugin = InAppReview,
+  available: () => boolean = () => Capacitor.isPluginAvailable('InAppReview'),
+): ReviewDialog {
   return {
     async isNativeReviewSupported() {
-      if (kind !== 'ios') return false;
-      try {
-        return (await bridge().isNativeReviewSupported()).supported === true;
-      } catch {
-        return false;
-      }
+      return kind === 'ios' && available();
     },
-    requestNativeReview: () => bridge().requestReview(),
+    requestNativeReview: () => plugin.requestReview(),
   };
 }

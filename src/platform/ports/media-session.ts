@@ -1,3 +1,5 @@
+import type { ProcessingState } from './audio-player';
+
 /** What the system's media session (notification, lock screen, headset keys) shows and calls. */
 
 export interface SessionMetadata {
@@ -29,6 +31,28 @@ export interface SessionActions {
   fastForward(): void;
 }
 
+/** A command of the session: a button, a key or the system's own seek bar. */
+export type SessionCommand = keyof SessionActions;
+
+/** A button of the notification. */
+export interface SessionControl {
+  readonly label: string;
+  readonly action: SessionCommand;
+  /** The session service's standard icon for the action. */
+  readonly icon: string;
+}
+
+/** Everything the session shows of playback, rebuilt on each playback event. */
+export interface SessionPlayback extends SessionPosition {
+  /** The notification's buttons, in their places. */
+  readonly controls: readonly SessionControl[];
+  /** Commands offered besides the buttons (seeking on the system's progress bar). */
+  readonly systemActions: readonly SessionCommand[];
+  /** Places in `controls` of the buttons the compact notification shows. */
+  readonly compactActionIndices: readonly number[];
+  readonly processingState: ProcessingState;
+}
+
 /** Settings the native service is started with; the browser has no notification to configure. */
 export interface MediaSessionConfig {
   readonly androidResumeOnClick: boolean;
@@ -48,7 +72,7 @@ export interface MediaSessionConfig {
 /** One started session; `end` detaches the actions and clears what it shows. */
 export interface ActiveMediaSession {
   setMetadata(metadata: SessionMetadata | null): void;
-  setPosition(position: SessionPosition): void;
+  setPlayback(playback: SessionPlayback): void;
   end(): void;
 }
 

@@ -14,6 +14,7 @@ import { webCrashReporting } from './crash-reporting';
 import { webPreferences } from './preferences';
 import { webRingtone } from './ringtone';
 import { webReview } from './review';
+import { webStatusBar } from './status-bar';
 import { webUrlOpener } from './url-opener';
 import { createWebAdNetworks } from './ads';
 import { webConsent } from './consent';
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     analytics: webAnalytics,
     ringtone: webRingtone,
     review: webReview,
+    statusBar: webStatusBar,
     crashReporting: webCrashReporting,
   };
 }

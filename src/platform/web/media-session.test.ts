@@ -104,7 +104,16 @@ describe('browser media session', () => {
       album: '',
       artwork: [{ src: 'blob:x' }],
     });
-    current.setPosition({ position: 9000, duration: 8000, speed: 1, playing: true });
+    current.setPlayback({
+      position: 9000,
+      duration: 8000,
+      speed: 1,
+      playing: true,
+      controls: [],
+      systemActions: ['seek'],
+      compactActionIndices: [],
+      processingState: 'ready',
+    });
     expect(session.positions).toEqual([{ position: 8, duration: 8, playbackRate: 1 }]);
     expect(session.playbackState).toBe('playing');
     current.end();

@@ -56,7 +56,7 @@ function handlerFor(
 
 const inertSession: ActiveMediaSession = {
   setMetadata: () => undefined,
-  setPosition: () => undefined,
+  setPlayback: () => undefined,
   end: () => undefined,
 };
 
@@ -92,11 +92,11 @@ export function createWebMediaSession(): MediaSession {
               })
             : null;
         },
-        setPosition(position) {
+        setPlayback(playback) {
           if (!live()) return;
-          session.playbackState = position.playing ? 'playing' : 'paused';
+          session.playbackState = playback.playing ? 'playing' : 'paused';
           try {
-            session.setPositionState(positionState(position) ?? undefined);
+            session.setPositionState(positionState(playback) ?? undefined);
           } catch {
             // a browser that rejects the state keeps its previous one
           }

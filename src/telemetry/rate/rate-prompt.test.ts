@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '../../app/definition/records';
 import { FakePreferences, FakeReview, FakeUrlOpener } from '../../platform/fake';
+import { nativeReview } from '../../platform/native/review';
 import type { PlatformKind } from '../../platform/ports/device';
+import type { ReviewDialog } from '../../platform/ports/review';
 import type { RateChoice, RateDialogPresenter } from './rate-dialog';
 import { RatePromptCoordinator } from './rate-prompt';
 
@@ -48,10 +50,10 @@ async function start(
   clock: { now: number },
   kind: PlatformKind = 'android',
   cfg = config,
+  review: ReviewDialog = new FakeReview(),
 ) {
   const dialog = new FakeDialog();
   const urls = new FakeUrlOpener();
-  const review = new FakeReview();
   const prompt = new RatePromptCoordinator({
     kind,
     preferences: prefs,
@@ -171,12 +173,13 @@ describe('rate prompt', () => {
   it('uses the native review dialog on iOS where it exists, postponing by a day each time', async () => {
     const prefs = new FakePreferences();
     const clock = { now: T0 };
-    const app = await start(prefs, clock, 'ios');
-    app.review.supported = true;
+    const review = new FakeReview();
+    review.supported = true;
+    const app = await start(prefs, clock, 'ios', config, review);
     clock.now = T0 + 2 * DAY;
     await app.frame();
     await app.frame();
-    expect(app.review.requests).toBe(1);
+    expect(review.requests).toBe(1);
     expect(app.dialog.shown).toEqual([]);
     expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now + DAY);
     expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(false);
@@ -184,11 +187,12 @@ describe('rate prompt', () => {
 
   it("shows the app's own dialog on iOS without the native one", async () => {
     const clock = { now: T0 };
-    const app = await start(new FakePreferences(), clock, 'ios');
+    const review = new FakeReview();
+    const app = await start(new FakePreferences(), clock, 'ios', config, review);
     clock.now = T0 + 2 * DAY;
     await app.frame();
     expect(app.dialog.shown).toHaveLength(1);
-    expect(app.review.requests).toBe(0);
+    expect(review.requests).toBe(0);
   });
 
   it('stores nothing and shows nothing when disabled', async () => {
@@ -220,5 +224,54 @@ describe('rate prompt', () => {
     prompt.maybeShowRatePrompt();
     await flush();
     expect(dialog.shown).toHaveLength(1);
+  });
+});
+
+describe('rate prompt over the in-app review plug-in', () => {
+  /** The plug-in as the shell has it (or not); it counts the review sheets asked for. */
+  function plugin(installed: boolean) {
+    const requests: number[] = [];
+    return {
+      requests,
+      review: (kind: PlatformKind) =>
+        nativeReview(kind, { requestReview: async () => void requests.push(1) }, () => installed),
+    };
+  }
+
+  it("on iOS asks the plug-in for the store's review sheet instead of the app's dialog", async () => {
+    const prefs = new FakePreferences();
+    const clock = { now: T0 };
+    const { requests, review } = plugin(true);
+    const app = await start(prefs, clock, 'ios', config, review('ios'));
+    clock.now = T0 + 2 * DAY;
+    await app.frame();
+    expect(requests).toHaveLength(1);
+    expect(app.dialog.shown).toEqual([]);
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now + DAY);
+  });
+
+  it("on iOS without the plug-in shows the app's dialog", async () => {
+    const clock = { now: T0 };
+    const { requests, review } = plugin(false);
+    const app = await start(new FakePreferences(), clock, 'ios', config, review('ios'));
+    clock.now = T0 + 2 * DAY;
+    await app.frame();
+    expect(app.dialog.shown).toHaveLength(1);
+    expect(requests).toEqual([]);
+  });
+
+  it("on Android shows the app's dialog, whose RATE opens the Play listing, never the plug-in", async () => {
+    const prefs = new FakePreferences();
+    const clock = { now: T0 };
+    const { requests, review } = plugin(true);
+    const app = await start(prefs, clock, 'android', config, review('android'));
+    clock.now = T0 + 2 * DAY;
+    await app.frame();
+    await app.dialog.close('rate');
+    expect(requests).toEqual([]);
+    expect(app.urls.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=com.example.lantern',
+    ]);
+    expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
   });
 });
