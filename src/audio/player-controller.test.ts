@@ -282,6 +282,33 @@ describe('artwork', () => {
     expect(world.session.metadata?.artworkUrl).toBe('file:///fake/temporary/cover.jpg');
   });
 
+  it('drops a picture read for a track skipped away from while it was read', async () => {
+    const world = setupPlayer();
+    const reads: { id: string; answer(bytes: Uint8Array): void }[] = [];
+    const loader: ArtworkLoader = {
+      readPicture: vi.fn(
+        (id: string) => new Promise<Uint8Array>((answer) => reads.push({ id, answer })),
+      ),
+      savePicture: vi.fn(() => Promise.resolve()),
+    };
+    const controller = world.controller('/a', loader);
+    const list = items('a', 'b');
+    await controller.startPlaylist('/a', 0, list);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe('imageLoading');
+    await controller.skipToQueueItem(1);
+    reads[0]!.answer(new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.artwork).toBeNull();
+    expect(loader.savePicture).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    const b = new Uint8Array([2]);
+    reads[1]!.answer(b);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads.map((r) => r.id)).toEqual([list[0]!.id, list[1]!.id]);
+    expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: b });
+  });
+
   it('a packaged track without a picture turns to imageError', async () => {
     const world = setupPlayer();
     const controller = world.controller('/a');

@@ -409,6 +409,8 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     await this.#showDefaultArtwork();
     this.#emit({ status: ActivePlayerStatus.imageLoading, artwork: null });
     const bytes = await this.#loader.readPicture(item.id).catch(() => null);
+    // Skipped away meanwhile: the step of the item now current decides what is shown.
+    if (this.state.currentItem?.id !== item.id) return;
     if (bytes) {
       await this.#loader.savePicture(this, bytes, item.title).catch((error: unknown) => {
         this.#deps.logger.log(String(error));

@@ -11,12 +11,34 @@ const trigger = (p: PlayerState, n: PlayerState) =>
   !valueEquals(p.currentItem, n.currentItem) ||
   p.artwork !== n.artwork ||
   IMAGE_STEPS.has(n.status);
-const view = (s: PlayerState) => ({ active: s.active, status: s.status, artwork: s.artwork });
+
+/**
+ * The box's view of the state, remembering whose picture `artwork` is: the item current when
+ * the picture arrived (or when the box was made). A picture of another item is not shown, so
+ * after a skip the placeholder stands beside the new title until the new picture is read.
+ */
+export function artworkView(): (s: PlayerState) => {
+  active: boolean;
+  status: PlayerState['status'];
+  artwork: Uint8Array | null;
+} {
+  let seen: Uint8Array | null | undefined;
+  let owner: string | null = null;
+  return (s) => {
+    const current = s.currentItem?.id ?? null;
+    if (s.artwork !== seen) {
+      seen = s.artwork;
+      owner = current;
+    }
+    return { active: s.active, status: s.status, artwork: owner === current ? s.artwork : null };
+  };
+}
 
 /** The current track's cover, a spinner while it is read, or nothing (the placeholder shows). */
 export function ArtworkBox() {
   const { controller } = usePlayer();
   const theme = useTheme();
+  const [view] = useState(artworkView);
   const { active, status, artwork } = useRebuiltOn(controller, trigger, view);
 
   if (active && status === 'imageLoading') {

@@ -63,7 +63,7 @@ export function SleepTimer() {
     <>
       <button
         type="button"
-        className="sleep-button ion-activatable"
+        className="sleep-button tap-target ion-activatable"
         data-testid="sleep-timer"
         disabled={!active}
         style={{

@@ -67,6 +67,8 @@ export function SleepTimerSheet({
       className="sleep-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      // No drag handle: the sheet is dragged down by itself, and a 5-high pill is no target.
+      handle={false}
       onWillPresent={() => setWheel(ZERO)}
       onDidDismiss={onCancel}
       aria-label="Sleep timer"
@@ -93,7 +95,7 @@ export function SleepTimerSheet({
         <div className="sleep-sheet__actions">
           <button
             type="button"
-            className="player-text-button"
+            className="player-text-button tap-target"
             style={{ ...theme.text.button, color: theme.primaryColor }}
             onClick={onCancel}
           >
@@ -101,7 +103,7 @@ export function SleepTimerSheet({
           </button>
           <button
             type="button"
-            className="player-text-button"
+            className="player-text-button tap-target"
             style={{ ...theme.text.button, color: theme.primaryColor }}
             onClick={onOk}
           >

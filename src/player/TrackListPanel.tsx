@@ -3,6 +3,7 @@ import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
 import type { PanelMotion } from './panel-motion';
+import { revealRow } from './panel-scroll';
 import { TrackRows } from './TrackRows';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
@@ -30,10 +31,23 @@ export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onS
   const scroller = useRef<HTMLDivElement>(null);
   const opened = useRef(false);
 
+  // The first opening starts 56 down; every opening shows the highlighted track whole.
   useLayoutEffect(() => {
-    if (motion.target !== 1 || opened.current || !scroller.current) return;
-    opened.current = true;
-    scroller.current.scrollTop = FIRST_SCROLL;
+    const view = scroller.current;
+    if (motion.target !== 1 || !view) return;
+    if (!opened.current) {
+      opened.current = true;
+      view.scrollTop = FIRST_SCROLL;
+    }
+    const row = view.querySelector('[aria-current="true"]')?.closest('li');
+    if (row) {
+      view.scrollTop = revealRow(
+        view.scrollTop,
+        view.clientHeight,
+        row.offsetTop,
+        row.offsetHeight,
+      );
+    }
   }, [motion.target]);
 
   const hidden = motion.target === 0 && motion.atRest;

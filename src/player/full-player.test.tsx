@@ -249,6 +249,50 @@ describe('the artwork box', () => {
   });
 });
 
+const shown = (view: ReturnType<typeof renderInPlayer>) =>
+  view.queryByRole('img', { name: 'Cover' })
+    ? 'cover'
+    : view.queryByRole('progressbar')
+      ? 'spinner'
+      : 'placeholder';
+
+describe('the artwork box after a skip', () => {
+  const setup = () => {
+    URL.createObjectURL = vi.fn(() => 'blob:cover');
+    URL.revokeObjectURL = vi.fn();
+    const fake = fakeController({ ...active, status: 'imageLoading' });
+    const view = renderInPlayer(<ArtworkBox />, fake.controller);
+    const step = (change: Parameters<typeof fake.publish>[0]) => {
+      act(() => {
+        fake.publish(change);
+      });
+      return shown(view);
+    };
+    return { step };
+  };
+  const next = { currentItem: threeTracks[1]!, currentIndex: 1 };
+
+  it("shows the placeholder beside the new title until the new track's picture is read", () => {
+    const { step } = setup();
+    expect(step({ status: 'imageChanged', artwork: new Uint8Array([1]) })).toBe('cover');
+    // The quiet second: the state still holds the last track's picture.
+    expect(step(next)).toBe('placeholder');
+    expect(step({ status: 'imageLoading', artwork: null })).toBe('spinner');
+    expect(step({ status: 'imageChanged', artwork: new Uint8Array([2]) })).toBe('cover');
+  });
+
+  it('a box made after the picture arrived shows it', () => {
+    URL.createObjectURL = vi.fn(() => 'blob:cover');
+    URL.revokeObjectURL = vi.fn();
+    const fake = fakeController({
+      ...active,
+      status: 'imageChanged',
+      artwork: new Uint8Array([1]),
+    });
+    expect(shown(renderInPlayer(<ArtworkBox />, fake.controller))).toBe('cover');
+  });
+});
+
 describe('the speed menu', () => {
   it('is labelled with the speed and sets the chosen one', () => {
     const { view, controller, publish } = full(active);

@@ -66,7 +66,7 @@ export const IonPopover = ionicOverlay<
 
 export const IonModal = ionicOverlay<
   HTMLIonModalElement,
-  { breakpoints?: number[]; initialBreakpoint?: number }
+  { breakpoints?: number[]; initialBreakpoint?: number; handle?: boolean }
 >('ion-modal', defineModal, { hostsContent: true });
 
 export const IonToast = ionicOverlay<

@@ -16,7 +16,7 @@ export function cardSurface(shape: ShapeSpec, margin: Insets, color: number): CS
       border.style === 'none' || border.width <= 0
         ? 'none'
         : `${border.width}px solid ${argbToCss(border.color)}`,
-    background: argbToCss(color),
+    backgroundColor: argbToCss(color),
     overflow: 'hidden',
   };
 }

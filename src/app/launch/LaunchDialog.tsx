@@ -45,7 +45,7 @@ export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: L
             <button
               key={b.label}
               type="button"
-              className="launch-dialog__button ion-activatable"
+              className="launch-dialog__button tap-target ion-activatable"
               style={{ ...textCss(theme.text.button), color: theme.colors.primary }}
               onClick={b.onPress}
             >

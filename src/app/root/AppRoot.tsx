@@ -8,6 +8,7 @@ import { NavigatorContext } from '../shell/navigator-context';
 import { PageNavigator } from '../shell/page-navigator';
 import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
+import { themeOf } from '../theme/app-theme';
 import { PageStackView } from './PageStackView';
 import { preloadPlayerPage, screenOfRoute } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
@@ -38,6 +39,12 @@ export function AppRoot({ world }: { world: World }) {
 
   useEffect(() => {
     document.title = world.settings.appTitle;
+    // Overlays stand outside the pages (dialogs, sheets, menus, snack bars): they draw in the
+    // app theme's face too, never the browser's default.
+    document.documentElement.style.setProperty(
+      '--ion-font-family',
+      themeOf(world.settings.theme).text.bodyText2.fontFamily,
+    );
   }, [world]);
 
   useEffect(() => {

@@ -32,7 +32,11 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
       <div
         className="screen-frame"
         data-route={screen.route}
-        style={{ background: theme.scaffoldBackground }}
+        // Text without a role of its own (messages, empty states) is still in the theme's face.
+        style={{
+          background: theme.scaffoldBackground,
+          fontFamily: theme.text.bodyText2.fontFamily,
+        }}
       >
         {screen.backgroundImage && (
           <div

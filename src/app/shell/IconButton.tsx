@@ -31,7 +31,7 @@ export function IconButton({
   return (
     <button
       type="button"
-      className="icon-button ion-activatable"
+      className="icon-button tap-target ion-activatable"
       aria-label={name}
       title={tooltip}
       data-testid={testId}
