@@ -388,7 +388,8 @@ describe("the sleep timer's End of track", () => {
   function armed() {
     const fake = fakeController(active);
     const itemEnds = new Subject<number>();
-    fake.setHandler({ player: { volume: 1, setVolume: vi.fn(), itemEnds } });
+    const playingStream = new Subject<boolean>();
+    fake.setHandler({ player: { volume: 1, setVolume: vi.fn(), itemEnds, playingStream } });
     const view = renderInPlayer(<SleepTimer />, fake.controller);
     const label = () => view.getByTestId('sleep-timer-label').textContent;
     const status = () => view.getByTestId('sleep-timer-status').textContent;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import { items, setupPlayer } from '../audio/player-test-driver';
 import { FakeAudioPlayerFactory } from '../platform/fake/audio-player';
 import { SleepCountdown, sleepCountdownFor, type SleepTarget } from './sleep-countdown';
 import { fadeGain } from './sleep-fade';
@@ -23,6 +24,9 @@ function fakePlayer(volume = 1) {
   const player = {
     volume,
     itemEnds: new Subject<number>(),
+    playingStream: new Subject<boolean>(),
+    position: 0,
+    duration: null as number | null,
     volumes,
     setVolume(v: number) {
       player.volume = v;
@@ -214,6 +218,40 @@ describe('End of track', () => {
     expect(pause).not.toHaveBeenCalled();
     expect(player.itemEnds.observed).toBe(false);
     expect(tracker.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['in the last second of the track, it is over', 19_400, false],
+    ['earlier, it stays armed', 12_000, true],
+  ])('a pause %s', (_what, position, armed) => {
+    const { countdown, pause } = setup();
+    const player = fakePlayer();
+    countdown.armEndOfTrack(targetOf(pause, player));
+    player.duration = 19_800;
+    player.position = position;
+    player.playingStream.next(false);
+    expect(countdown.state.running).toBe(armed);
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('is over when the playlist runs out and goes back to its first track', async () => {
+    const world = setupPlayer();
+    const list = items('a', 'b');
+    world.audio.settings.durations.set(list[1]!.id, 4500);
+    const controller = world.controller(ROUTE);
+    await controller.startPlaylist(ROUTE, 1, list);
+    await vi.advanceTimersByTimeAsync(0);
+    const countdown = new SleepCountdown(ROUTE, world.tracker);
+    countdown.armEndOfTrack({
+      pause: () => controller.pause(),
+      player: () => controller.handler?.player ?? null,
+    });
+    for (let t = 0; t < 5000; t += 250) {
+      world.player.advance(250);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([world.player.playing, world.player.currentIndex]).toEqual([false, 0]);
+    expect(countdown.state.running).toBe(false);
   });
 
   it('is not armed when nothing plays', () => {

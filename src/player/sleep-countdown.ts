@@ -15,7 +15,10 @@ export interface SleepCountdownState {
 }
 
 /** What of the player the timer uses: its volume for the fade, its track ends. */
-export type SleepPlayer = Pick<AudioPlayer, 'volume' | 'setVolume' | 'itemEnds'>;
+export type SleepPlayer = Pick<
+  AudioPlayer,
+  'volume' | 'setVolume' | 'itemEnds' | 'playingStream' | 'position' | 'duration'
+>;
 
 /** What the timer acts on: the playlist's pause, and the player now playing it. */
 export interface SleepTarget {
@@ -39,7 +42,7 @@ export class SleepCountdown extends StateHolder<SleepCountdownState> {
   #timer: ReturnType<typeof setInterval> | null = null;
   #fadeStart: ReturnType<typeof setTimeout> | null = null;
   #fadeSteps: ReturnType<typeof setInterval> | null = null;
-  #endWatch: Subscription | null = null;
+  #endWatch: Subscription[] = [];
   #untrack: Disposer | null = null;
   #target: SleepTarget = noTarget;
   #pauseAt = 0;
@@ -79,11 +82,23 @@ export class SleepCountdown extends StateHolder<SleepCountdownState> {
     if (this.state.running) return;
     const player = target.player();
     if (!player) return;
-    this.#endWatch = player.itemEnds.subscribe(() => {
-      this.stop();
-      this.#target.pause();
-    });
     this.#run('endOfTrack');
+    this.#endWatch.push(
+      player.itemEnds.subscribe(() => {
+        this.stop();
+        this.#target.pause();
+      }),
+    );
+    // Paused in the track's last second (as the end of the playlist does): it has ended.
+    this.#endWatch.push(
+      player.playingStream.subscribe((playing) => {
+        const { duration, position } = player;
+        if (playing || duration === null || duration <= 0) return;
+        if (Math.floor(position / 1000) >= Math.floor(duration / 1000)) this.stop();
+      }),
+    );
+    // Already over while subscribing: nothing may stay behind.
+    if (!this.state.running) this.#clear();
   }
 
   /** A reopened screen hands in its own controller. */
@@ -110,8 +125,8 @@ export class SleepCountdown extends StateHolder<SleepCountdownState> {
     if (this.#fadeStart !== null) clearTimeout(this.#fadeStart);
     if (this.#fadeSteps !== null) clearInterval(this.#fadeSteps);
     this.#timer = this.#fadeStart = this.#fadeSteps = null;
-    this.#endWatch?.unsubscribe();
-    this.#endWatch = null;
+    for (const subscription of this.#endWatch) subscription.unsubscribe();
+    this.#endWatch = [];
     this.#untrack?.();
     this.#untrack = null;
   }
