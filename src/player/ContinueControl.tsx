@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Glyph, useTheme } from '../app/theme';
 import { resumeAt, type MediaItem } from '../audio';
 import { clockLabel } from './clock-label';
@@ -15,40 +16,55 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
   const theme = useTheme();
   const at = useContinuePoint(screen.route, tracks);
   const track = at ? tracks[at.index] : undefined;
-  if (!at || !track) return null;
-  const text = trackText(track);
-  const time = clockLabel(at.point.position);
+  const text = track ? trackText(track) : '';
+  const time = at ? clockLabel(at.point.position) : '';
+  // Screen readers hear once that the playlist can be continued, as the page opens.
+  const offer = track ? `Continue ${text} at ${time} is offered above the tracks` : '';
+  const [announcement, setAnnouncement] = useState('');
+  useEffect(() => setAnnouncement(offer), [offer]);
+  const live = (
+    <span className="visually-hidden" aria-live="polite" data-testid="continue-status">
+      {announcement}
+    </span>
+  );
+  if (!at || !track) return live;
   const go = async () => {
     await controller.startPlaylist(screen.route, at.index, tracks);
     controller.seek(resumeAt(at.point));
   };
   return (
-    <button
-      type="button"
-      className="continue-control ion-activatable"
-      data-testid="continue-control"
-      style={
-        { color: theme.colors.onBackground, '--divider': theme.dividerColor } as React.CSSProperties
-      }
-      onClick={() => void go()}
-    >
-      <Glyph
-        codePoint={GLYPHS.continue}
-        fontFamily="MaterialIcons"
-        size={24}
-        color={theme.primaryColor}
-      />
-      <span className="continue-control__text">
-        <span style={{ ...theme.text.button, color: theme.primaryColor }}>Continue</span>{' '}
-        <span className="continue-control__track" style={theme.text.subtitle1}>
-          {text}
+    <>
+      {live}
+      <button
+        type="button"
+        className="continue-control ion-activatable"
+        data-testid="continue-control"
+        style={
+          {
+            color: theme.colors.onBackground,
+            '--divider': theme.dividerColor,
+          } as React.CSSProperties
+        }
+        onClick={() => void go()}
+      >
+        <Glyph
+          codePoint={GLYPHS.continue}
+          fontFamily="MaterialIcons"
+          size={24}
+          color={theme.primaryColor}
+        />
+        <span className="continue-control__text">
+          <span style={{ ...theme.text.button, color: theme.primaryColor }}>Continue</span>{' '}
+          <span className="continue-control__track" style={theme.text.subtitle1}>
+            {text}
+          </span>
+        </span>{' '}
+        {/* Read as "Continue <track> at 1:23". */}
+        <span className="visually-hidden">at </span>
+        <span data-testid="continue-time" style={theme.text.caption}>
+          {time}
         </span>
-      </span>{' '}
-      {/* Read as "Continue <track> at 1:23". */}
-      <span className="visually-hidden">at </span>
-      <span data-testid="continue-time" style={theme.text.caption}>
-        {time}
-      </span>
-    </button>
+      </button>
+    </>
   );
 }

@@ -37,6 +37,9 @@ describe('the Continue control', () => {
     const control = view.getByTestId('continue-control');
     expect(control.textContent).toMatch(/Continue Track 2 - Artist 2 at 1:23$/);
     expect(view.getByTestId('continue-time').textContent).toBe('1:23');
+    expect(view.getByTestId('continue-status').textContent).toBe(
+      'Continue Track 2 - Artist 2 at 1:23 is offered above the tracks',
+    );
     const list = view.getByTestId('plain-track-list');
     expect(control.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(list.querySelectorAll('button')).toHaveLength(3);
@@ -73,6 +76,7 @@ describe('the Continue control', () => {
     const { view, preferences } = await plainList(point);
     await act(() => Promise.resolve());
     expect(view.queryByTestId('continue-control')).toBeNull();
+    expect(view.getByTestId('continue-status').textContent).toBe('');
     expect(view.getByTestId('plain-track-list').querySelectorAll('button')).toHaveLength(3);
     expect(preferences.values.has(continueKey(PLAYLIST_1))).toBe(point !== null && kept);
   });

@@ -52,6 +52,9 @@ test('a reload keeps where the playlist was, and Continue plays on from there', 
   await expect(control).toContainText('Continue');
   await expect(control).toContainText(THIRD);
   await expect(control).toHaveAccessibleName(/^Continue Kettle Song - The Copper Kites at 0:\d\d$/);
+  await expect(page.getByTestId('continue-status')).toHaveText(
+    /^Continue Kettle Song - The Copper Kites at 0:\d\d is offered above the tracks$/,
+  );
   expect(await seriousViolations(page)).toEqual([]);
   const time = (await page.getByTestId('continue-time').textContent()) ?? '';
   expect(time).toMatch(/^0:\d\d$/);
