@@ -11,6 +11,8 @@ import {
   fixtureSettings,
 } from '../shell/testing/fixture-definition';
 import { renderInApp, type RenderOptions } from '../shell/testing/render-in-app';
+import { continueKey, writeContinuePoint } from '../../audio/continue-point';
+import type { FakePreferences } from '../../platform/fake/foundation';
 import { DashboardPage } from './DashboardPage';
 
 afterEach(cleanup);
@@ -129,6 +131,30 @@ describe('dashboard', () => {
     fireEvent.click(card);
     expect(t.routes()).toEqual([DASHBOARD, PLAYLIST_2]);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ route: PLAYLIST_2 }));
+  });
+
+  it('marks the card of a playlist that can be continued, and drops a point whose track is gone', async () => {
+    const t = renderDashboard({
+      prepare: (w) => {
+        const values = (w.platform.preferences as FakePreferences).values;
+        const at = (id: string) => writeContinuePoint({ id, position: 5000, duration: null });
+        values.set(continueKey(PLAYLIST_1), at('asset:///downloaded_assets/a/track_1.mp3'));
+        values.set(continueKey(PLAYLIST_2), at('https://gone.example/track.mp3'));
+      },
+    });
+    const card = (route: string) =>
+      view.getAllByTestId('screen-card').find((c) => c.dataset.route === route)!;
+    await vi.waitFor(() =>
+      expect(card(PLAYLIST_1).querySelector('[data-testid="continue-mark"]')).toBeTruthy(),
+    );
+    const hint = card(PLAYLIST_1).getAttribute('aria-describedby')!;
+    expect(document.getElementById(hint)?.textContent).toBe('Continue where you left off');
+    // The other playlist's track is gone: no mark, and the entry is dropped.
+    expect(card(PLAYLIST_2).querySelector('[data-testid="continue-mark"]')).toBeNull();
+    expect(card(PLAYLIST_2).hasAttribute('aria-describedby')).toBe(false);
+    const values = (t.platform.preferences as FakePreferences).values;
+    await vi.waitFor(() => expect(values.has(continueKey(PLAYLIST_2))).toBe(false));
+    expect(values.has(continueKey(PLAYLIST_1))).toBe(true);
   });
 
   it('the link card opens its address', async () => {
