@@ -44,6 +44,10 @@ test('a reload keeps where the playlist was, and Continue plays on from there', 
   await page.reload();
   const card = page.locator('[data-testid="screen-card"]', { hasText: MORNING });
   await expect(card.getByTestId('continue-mark')).toBeVisible();
+  // The mark sits above the caption, not over it.
+  const mark = (await card.getByTestId('continue-mark').boundingBox())!;
+  const caption = (await card.locator('.image-card__caption').boundingBox())!;
+  expect(mark.y + mark.height).toBeLessThanOrEqual(caption.y);
   await expect(card).toHaveAccessibleDescription('Continue where you left off');
   expect(await seriousViolations(page)).toEqual([]);
   await openPlaylist(page);
