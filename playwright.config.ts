@@ -22,6 +22,9 @@ const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 // The audio engine's bare test page, built apart from the app (tests/e2e/harness).
 const harnessPort = Number(process.env.HARNESS_PORT ?? port + 2000);
 process.env.HARNESS_PORT = String(harnessPort);
+// Answers media requests with the fault a test names in the path (scripts/fault-server.mjs).
+const faultPort = Number(process.env.FAULT_PORT ?? 9100);
+process.env.FAULT_PORT = String(faultPort);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -60,6 +63,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${harnessPort}`,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      command: `node scripts/fault-server.mjs --port ${faultPort}`,
+      url: `http://127.0.0.1:${faultPort}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
     },
     {
       command: `node scripts/media-server.mjs --port ${mediaPort}`,

@@ -1,17 +1,20 @@
 // Serves the streamed playlist's files on loopback with a fault chosen by the path, for the
 // browser tests of playback failures. Usage: node scripts/fault-server.mjs [--port 9100]
 //
-//   /ok/<file>                    the file, with range requests
-//   /status/<code>/<file>         that HTTP status and a short text body
-//   /once/<code>/<key>/<file>     that status for the first request of <key>, then the file
-//   /hang/<file>                  accepts the request and never answers
-//   /slow/<ms>/<file>             the file after <ms> of silence
-//   /reset/<bytes>/<file>         <bytes> of the file, then the connection is reset
-//   /stall/<bytes>/<file>         <bytes> of the file, then nothing more (the connection stays)
-//   /truncate/<bytes>/<file>      the full length announced, <bytes> sent, then the end
-//   /html/<file>                  a web page with status 200 in place of the file
-//   /requests/<key>               how many requests <key> has had (text)
-//   /health                       "ok"
+//   /ok/<file>                   the file, with range requests
+//   /status/<code>/<file>        that HTTP status and a short text body
+//   /hang/<file>                 accepts the request and never answers
+//   /slow/<ms>/<file>            the file after <ms> of silence
+//   /reset/<offset>/<file>       the file up to byte <offset>, then the connection is reset
+//   /stall/<offset>/<file>       the file up to byte <offset>, then nothing (the connection stays)
+//   /truncate/<offset>/<file>    the full length announced, the file up to <offset>, then the end
+//   /html/<file>                 a web page with status 200 in place of the file
+//   /throttle/<bytes/s>/<file>   the file's first 40 kB at once (so it starts), the rest no faster
+//   /once/<key>/<fault>/...      the fault for the first request of <key>, the file afterwards
+//   /requests/<key>              how many requests <key> has had (text)
+//   /count?path=<path>           how many requests <path> has had (text)
+//   /health                      "ok"
+// Offsets count from the start of the file, so a range request past one meets the fault at once.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
@@ -20,7 +23,9 @@ import { allowAnyOrigin, option } from './loopback-http.mjs';
 const port = Number(option('--port', process.env.FAULT_PORT ?? '9100'));
 const root = resolve(option('--dir', 'media'));
 
+const BURST = 40_000;
 const seen = new Map();
+const counts = new Map();
 const held = new Set();
 
 function fileOf(parts) {
@@ -48,30 +53,90 @@ function rangeOf(req, size) {
   return start <= end ? { start, end } : null;
 }
 
-// Answers the file (or the part asked for); `limit` cuts the body after that many bytes.
-function sendFile(req, res, file, { limit = Infinity, then = 'end', announce = true } = {}) {
+// Answers the file (or the part asked for); `limit` is the byte offset where the body ends.
+function sendFile(req, res, file, { limit = Infinity, then = 'end', rate = Infinity } = {}) {
   const range = rangeOf(req, file.size);
   const start = range?.start ?? 0;
   const end = range?.end ?? file.size - 1;
   const headers = {
     'Content-Type': 'audio/mpeg',
     'Accept-Ranges': 'bytes',
-    ...(announce ? { 'Content-Length': end - start + 1 } : {}),
+    'Content-Length': end - start + 1,
     ...(range ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
   };
   res.writeHead(range ? 206 : 200, headers);
   if (req.method === 'HEAD') return void res.end();
-  const last = Math.min(end, start + limit - 1);
+  const last = Math.min(end, limit - 1);
   if (last < start) return finish(res, then);
-  const stream = createReadStream(file.path, { start, end: last });
-  stream.on('data', (chunk) => res.write(chunk));
+  const chunkSize = Number.isFinite(rate) ? Math.max(1, Math.round(rate / 10)) : 64 * 1024;
+  const stream = createReadStream(file.path, { start, end: last, highWaterMark: chunkSize });
+  let offset = start;
+  stream.on('data', (chunk) => {
+    res.write(chunk);
+    offset += chunk.length;
+    if (!Number.isFinite(rate) || offset <= BURST) return;
+    stream.pause();
+    setTimeout(() => stream.resume(), (chunk.length / rate) * 1000);
+  });
   stream.on('end', () => (last === end ? res.end() : finish(res, then)));
+  res.on('close', () => stream.destroy());
 }
 
 function finish(res, then) {
   if (then === 'reset') res.socket?.resetAndDestroy();
   else if (then === 'stall') held.add(res);
   else res.socket?.end();
+}
+
+function answer(req, res, mode, rest) {
+  const take = (n) => rest.splice(0, n);
+  const file = () => fileOf(rest);
+  const orNotFound = (found, send) => (found ? send(found) : notFound(res));
+  switch (mode) {
+    case 'ok':
+      return orNotFound(file(), (f) => sendFile(req, res, f));
+    case 'status': {
+      const [code] = take(1);
+      return void res.writeHead(Number(code), { 'Content-Type': 'text/plain' }).end('fault');
+    }
+    case 'once': {
+      const [key, ...fault] = rest;
+      const count = (seen.get(key) ?? 0) + 1;
+      seen.set(key, count);
+      if (count === 1) return answer(req, res, fault[0], fault.slice(1));
+      // the same file without the fault: drop the fault's own path parts
+      const path = fault.slice(fault.findIndex((part) => part === 'streamed'));
+      return orNotFound(fileOf(path), (f) => sendFile(req, res, f));
+    }
+    case 'hang':
+      held.add(res);
+      return;
+    case 'slow': {
+      const [ms] = take(1);
+      return orNotFound(file(), (f) => void setTimeout(() => sendFile(req, res, f), Number(ms)));
+    }
+    case 'reset':
+    case 'stall':
+    case 'truncate': {
+      const [offset] = take(1);
+      const then = mode === 'truncate' ? 'end' : mode;
+      return orNotFound(file(), (f) => sendFile(req, res, f, { limit: Number(offset), then }));
+    }
+    case 'throttle': {
+      const [rate] = take(1);
+      return orNotFound(file(), (f) => sendFile(req, res, f, { rate: Number(rate) }));
+    }
+    case 'html':
+      return void res
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end('<!doctype html><title>Sign in</title><p>Please sign in to continue.</p>');
+    default:
+      return notFound(res);
+  }
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
 }
 
 const server = createServer((req, res) => {
@@ -81,50 +146,10 @@ const server = createServer((req, res) => {
   const [mode, ...rest] = url.pathname.split('/').filter(Boolean);
   if (mode === 'health') return void res.writeHead(200).end('ok');
   if (mode === 'requests') return void res.writeHead(200).end(String(seen.get(rest[0]) ?? 0));
-  const take = (n) => rest.splice(0, n);
-  let file;
-  switch (mode) {
-    case 'ok':
-      if (!(file = fileOf(rest))) break;
-      return sendFile(req, res, file);
-    case 'status': {
-      const [code] = take(1);
-      return void res.writeHead(Number(code), { 'Content-Type': 'text/plain' }).end('fault');
-    }
-    case 'once': {
-      const [code, key] = take(2);
-      const count = (seen.get(key) ?? 0) + 1;
-      seen.set(key, count);
-      if (count === 1) {
-        return void res.writeHead(Number(code), { 'Content-Type': 'text/plain' }).end('fault');
-      }
-      if (!(file = fileOf(rest))) break;
-      return sendFile(req, res, file);
-    }
-    case 'hang':
-      held.add(res);
-      return;
-    case 'slow': {
-      const [ms] = take(1);
-      if (!(file = fileOf(rest))) break;
-      const chosen = file;
-      return void setTimeout(() => sendFile(req, res, chosen), Number(ms));
-    }
-    case 'reset':
-    case 'stall':
-    case 'truncate': {
-      const [bytes] = take(1);
-      if (!(file = fileOf(rest))) break;
-      const then = mode === 'truncate' ? 'end' : mode;
-      return sendFile(req, res, file, { limit: Number(bytes), then });
-    }
-    case 'html':
-      return void res
-        .writeHead(200, { 'Content-Type': 'text/html' })
-        .end('<!doctype html><title>Sign in</title><p>Please sign in to continue.</p>');
-    default:
-      break;
+  if (mode === 'count') {
+    return void res.writeHead(200).end(String(counts.get(url.searchParams.get('path')) ?? 0));
   }
-  res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+  counts.set(url.pathname, (counts.get(url.pathname) ?? 0) + 1);
+  answer(req, res, mode, rest);
 });
 server.listen(port, '127.0.0.1', () => console.log(`Fault server on http://127.0.0.1:${port}/`));

@@ -6,7 +6,13 @@ import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioHandler, sourceFor } from './audio-handler';
 import type { ErrorInfo } from './error-info';
 import { MediaItem } from './media-item';
-import { NO_TRACK_PLAYABLE, offlineError, PLAYER_ERROR, trackError } from './messages';
+import {
+  NO_TRACK_PLAYABLE,
+  offlineError,
+  PLAYER_ERROR,
+  trackError,
+  tracksFailed,
+} from './messages';
 import { items } from './player-test-driver';
 
 beforeEach(() => {
@@ -103,6 +109,18 @@ describe('a chosen track that cannot start', () => {
     expect(player.playing).toBe(false);
     expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a run to the end of the list that plays nothing is told in one message', async () => {
+    const tracks = list(5);
+    const { handler, player, settings, errors } = await build(tracks, 0);
+    for (const i of [2, 3, 4]) settings.failing.add(tracks[i]!.id);
+    await handler.play();
+    await handler.skipToQueueItem(2);
+    await settle();
+    expect(errors).toEqual([tracksFailed(3)]);
+    expect([...handler.unplayable.value]).toEqual([2, 3, 4].map((i) => tracks[i]!.id));
+    expect([player.playing, player.currentIndex]).toEqual([false, 4]);
   });
 
   it('an id that is no address reports the player error', async () => {

@@ -20,6 +20,12 @@ export const NO_TRACK_PLAYABLE = new ErrorInfo(
   'Player Error',
   'An error has occurred while trying to set audio source: none of the tracks could be played.',
 );
+/** The last `count` tracks were tried, one after the other, and none could be played. */
+export const tracksFailed = (count: number) =>
+  new ErrorInfo(
+    'Player Error',
+    `An error has occurred while trying to set audio source: the last ${count} tracks could not be played.`,
+  );
 /** A streamed track ran out of data while the device is offline. */
 export const offlineError = (title: string) =>
   new ErrorInfo(

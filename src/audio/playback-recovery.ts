@@ -3,7 +3,7 @@ import type { Connectivity } from '../platform/ports/connectivity';
 import type { ErrorInfo } from './error-info';
 import { decide, failureReason, isPassing, nextPlayable, RECOVERED_AFTER } from './failure-policy';
 import type { MediaItem } from './media-item';
-import { NO_TRACK_PLAYABLE, offlineError, trackError } from './messages';
+import { NO_TRACK_PLAYABLE, offlineError, trackError, tracksFailed } from './messages';
 
 /** What the recovery needs of the handler that owns it. */
 export interface RecoveryHost {
@@ -117,8 +117,10 @@ export class PlaybackRecovery {
       void this.#tryAt(next, 0);
       return;
     }
-    // Nothing left to try: settle where we are, paused, with the play button usable.
+    // Nothing left to try: settle where we are, paused, with the play button usable, and say it
+    // once rather than once for each track of the run.
     if (this.#failed.size >= this.#host.sourceCount) this.#pending = [NO_TRACK_PLAYABLE];
+    else if (this.#pending.length > 1) this.#pending = [tracksFailed(this.#pending.length)];
     this.wantPlay = false;
     this.#flush();
     this.#host.changed();

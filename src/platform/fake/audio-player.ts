@@ -17,6 +17,8 @@ export class FakeAudioSettings {
   readonly faults = new Map<string, { kind: FailureKind; times: number }>();
   /** Addresses whose load never settles. */
   readonly hanging = new Set<string>();
+  /** Addresses that load but then wait for data that never comes. */
+  readonly starving = new Set<string>();
   /** Every load, in order: the address. */
   readonly loads: string[] = [];
 }
@@ -61,6 +63,7 @@ export class FakeEngine implements PlaybackEngine {
     this.#events = events;
     this.#duration = this.settings.durations.get(source.uri) ?? this.settings.defaultDuration;
     this.#position = position;
+    if (this.settings.starving.has(source.uri)) events.waiting();
     return Promise.resolve(this.#duration);
   }
 

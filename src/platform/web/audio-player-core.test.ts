@@ -265,6 +265,20 @@ describe('nothing waits for ever', () => {
     expect(player.processingState).toBe(c.failed.length ? 'idle' : 'ready');
   });
 
+  it('a source still waiting for data when it loads is watched from play on', async () => {
+    const { factory, player, list } = setup([60_000]);
+    const failed: string[] = [];
+    player.playbackErrors.subscribe((e) => failed.push(e.kind));
+    factory.settings.starving.add(list[0]!.uri);
+    await player.setAudioSources(list, 0);
+    expect(player.processingState).toBe('buffering');
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.stall * 2);
+    expect(failed).toEqual([]);
+    await player.play();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.stall);
+    expect(failed).toEqual(['stall']);
+  });
+
   it('waiting for data while paused is no stall', async () => {
     const { player, list } = setup([60_000]);
     const failed: string[] = [];

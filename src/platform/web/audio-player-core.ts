@@ -62,6 +62,8 @@ export class PlaylistPlayer implements AudioPlayer {
   #disposed = false;
   readonly #limits: PlayerTimeLimits;
   #stallTimer: ReturnType<typeof setTimeout> | null = null;
+  // The engine said it waits for data and has not said since that it has some.
+  #starved = false;
 
   constructor(
     engine: PlaybackEngine,
@@ -160,7 +162,10 @@ export class PlaylistPlayer implements AudioPlayer {
     return {
       time: (p) => {
         if (!current()) return;
-        if (p !== this.position) this.#clearStall();
+        if (p !== this.position) {
+          this.#starved = false;
+          this.#clearStall();
+        }
         this.#setPosition(p);
       },
       duration: (d) => {
@@ -171,11 +176,13 @@ export class PlaylistPlayer implements AudioPlayer {
       buffered: (b) => current() && this.bufferedPositionStream.next(Math.round(b)),
       waiting: () => {
         if (!current()) return;
+        this.#starved = true;
         this.#changeState('buffering');
         this.#watchStall();
       },
       resumed: () => {
         if (!current()) return;
+        this.#starved = false;
         this.#clearStall();
         if (this.#state === 'buffering') this.#changeState('ready');
       },
@@ -214,6 +221,7 @@ export class PlaylistPlayer implements AudioPlayer {
     const load = ++this.#load;
     this.#seekAfterLoad = null;
     this.#clearStall();
+    this.#starved = false;
     this.#index = index;
     this.currentIndexStream.next(index);
     this.durationStream.next(null);
@@ -237,7 +245,9 @@ export class PlaylistPlayer implements AudioPlayer {
     } catch (error) {
       // Overtaken by a newer load, which decides what happens.
       if (load !== this.#load) return null;
-      // The wish to play outlives a failed load, so a retry with another source still plays.
+      // The element lets go of the address; the wish to play outlives a failed load, so a
+      // retry with another source still plays.
+      this.#engine.release();
       this.#state = 'idle';
       this.#event();
       throw new PlayerError(
@@ -259,7 +269,8 @@ export class PlaylistPlayer implements AudioPlayer {
       this.#seekAfterLoad = null;
     }
     if (duration !== this.duration) this.durationStream.next(duration);
-    this.#state = 'ready';
+    // An engine still waiting for data is buffering, and watched for a stall from here on.
+    this.#state = this.#starved ? 'buffering' : 'ready';
     this.#event();
     if (this.#playing) this.#startEngine();
     return duration;
@@ -267,6 +278,7 @@ export class PlaylistPlayer implements AudioPlayer {
 
   #startEngine(): void {
     const load = this.#load;
+    if (this.#starved) this.#watchStall();
     this.#engine.play().catch((error: unknown) => {
       // A start refused for want of a user gesture pauses instead of claiming to play. Other
       // refusals come with the element's own error, which reports the failure.

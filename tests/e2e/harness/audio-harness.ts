@@ -8,15 +8,22 @@ import type { PlayerState } from '../../../src/audio/player-state';
 import type { Playlist } from '../../../src/app/definition/records';
 import { webAssets } from '../../../src/platform/web/assets';
 import { createWebAudioPlayerFactory } from '../../../src/platform/web/audio-player';
+import { DEFAULT_TIME_LIMITS } from '../../../src/platform/web/audio-player-core';
 import { createWebFiles } from '../../../src/platform/web/files';
 import { webConnectivity } from '../../../src/platform/web/connectivity';
 import { webLifecycle } from '../../../src/platform/web/lifecycle';
 import { createWebMediaSession } from '../../../src/platform/web/media-session';
 
 const logs: string[] = [];
+const query = new URLSearchParams(location.search);
+// "?load=…&stall=…" shortens the player's time limits (ms), so fault tests need not wait long.
+const limits = {
+  load: Number(query.get('load') ?? DEFAULT_TIME_LIMITS.load),
+  stall: Number(query.get('stall') ?? DEFAULT_TIME_LIMITS.stall),
+};
 const platform = {
   kind: 'web' as const,
-  audio: createWebAudioPlayerFactory(webAssets),
+  audio: createWebAudioPlayerFactory(webAssets, limits),
   mediaSession: createWebMediaSession(),
   lifecycle: webLifecycle,
   connectivity: webConnectivity,
@@ -33,13 +40,23 @@ const world = {
 
 // Resolved with the time of the first "playing" event of any media element the engine starts.
 let onPlaying: ((at: number) => void) | null = null;
-// Every play() the engine asks of a media element, and the element last asked.
+// Every play() the engine asks of a media element, and the element last asked. Elements are
+// held weakly, so the page's own bookkeeping keeps none of them alive.
 let plays = 0;
-let lastPlayed: HTMLMediaElement | null = null;
+let lastPlayed: WeakRef<HTMLMediaElement> | null = null;
 const played = (element: HTMLMediaElement) => {
   plays++;
-  lastPlayed = element;
+  lastPlayed = new WeakRef(element);
 };
+const created: WeakRef<HTMLAudioElement>[] = [];
+const NativeAudio = window.Audio;
+window.Audio = function Audio(src?: string) {
+  const element = new NativeAudio(src);
+  created.push(new WeakRef(element));
+  return element;
+} as unknown as typeof window.Audio;
+const liveElements = () =>
+  created.map((ref) => ref.deref()).filter((e): e is HTMLAudioElement => e !== undefined);
 const play = HTMLMediaElement.prototype.play;
 HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
   played(this);
@@ -48,7 +65,7 @@ HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
 };
 
 // "?noNativeStreams" makes the browser deny HLS and DASH, so the libraries' path is taken.
-if (new URLSearchParams(location.search).has('noNativeStreams')) {
+if (query.has('noNativeStreams')) {
   const canPlayType = HTMLMediaElement.prototype.canPlayType;
   HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
     return /mpegurl|dash/i.test(type) ? '' : canPlayType.call(this, type);
@@ -70,6 +87,7 @@ function snapshot(s: PlayerState) {
   return {
     currentIndex: s.currentIndex,
     currentTitle: s.currentItem?.title ?? null,
+    currentId: s.currentItem?.id ?? null,
     position: s.position,
     duration: s.duration,
     playing: s.playing,
@@ -79,6 +97,9 @@ function snapshot(s: PlayerState) {
     status: s.status,
     queueLength: s.queue.length,
     tracksStatus: s.tracksStatus,
+    errorMessage: s.errorInfo.message,
+    errorCount: s.errorCount,
+    unplayable: s.queue.filter((item) => s.unplayable.includes(item.id)).map((i) => i.title),
   };
 }
 
@@ -129,8 +150,8 @@ const harness = {
   mediaClock() {
     return {
       at: performance.now(),
-      media: (lastPlayed?.currentTime ?? 0) * 1000,
-      paused: lastPlayed?.paused ?? true,
+      media: (lastPlayed?.deref()?.currentTime ?? 0) * 1000,
+      paused: lastPlayed?.deref()?.paused ?? true,
     };
   },
   next: (route: string) => controller(route).skipToNext(),
@@ -152,9 +173,17 @@ const harness = {
         artist: m.artist,
         album: m.album,
         artwork: m.artwork.map((a) => a.src),
+        playbackState: navigator.mediaSession.playbackState,
       }
     );
   },
+  /** Audio elements created so far, and those still alive (after a collection). */
+  audioElements: () => ({ created: created.length, live: liveElements().length }),
+  /** The addresses that media elements are playing right now: what is heard. */
+  audible: () =>
+    liveElements()
+      .filter((e) => !e.paused && e.currentSrc !== '')
+      .map((e) => e.currentSrc),
 };
 
 declare global {
