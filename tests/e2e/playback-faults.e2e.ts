@@ -26,7 +26,10 @@ async function open(page: Page, addresses: string[], limits = 'load=2000&stall=2
       info: { title: `T${i}`, artist: 'Faults' },
     })),
   };
-  await page.evaluate(([r, p]) => window.audioHarness.load(r, p as never), [route, playlist]);
+  await page.evaluate(([r, p]) => window.audioHarness.load(r, p as never), [
+    route,
+    playlist,
+  ] as const);
   return errors;
 }
 
@@ -247,7 +250,10 @@ test.describe('offline and back', () => {
         },
       ],
     };
-    await page.evaluate(([r, p]) => window.audioHarness.load(r, p as never), [route, playlist]);
+    await page.evaluate(([r, p]) => window.audioHarness.load(r, p as never), [
+      route,
+      playlist,
+    ] as const);
     await start(page, 0);
     const before = await until(page, (s) => s.playing && s.position > 500);
     await context.setOffline(true);
