@@ -22,8 +22,9 @@ const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 // The audio engine's bare test page, built apart from the app (tests/e2e/harness).
 const harnessPort = Number(process.env.HARNESS_PORT ?? port + 2000);
 process.env.HARNESS_PORT = String(harnessPort);
-// Answers media requests with the fault a test names in the path (scripts/fault-server.mjs).
-const faultPort = Number(process.env.FAULT_PORT ?? 9100);
+// Answers media requests with the fault a test names in the path (scripts/fault-server.mjs);
+// its port follows the run's own, as the harness's does.
+const faultPort = Number(process.env.FAULT_PORT ?? port + 5000);
 process.env.FAULT_PORT = String(faultPort);
 
 export default defineConfig({
