@@ -1,4 +1,5 @@
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import { StateHolder } from '../lib/state-holder';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { ContinueStore } from '../audio/continue-store';
 import type { Platform } from '../platform';
@@ -35,6 +36,11 @@ export interface World {
   ratePrompt: RatePromptHook;
   /** Observers of the page stack besides the active-player tracker (crash breadcrumbs). */
   readonly navigatorObservers: NavigatorObserver[];
+  /**
+   * Whether the licence and launch notice are done for this start. The rate prompt waits for
+   * it, so a first start never shows two dialogs at once.
+   */
+  readonly launchDialogs: StateHolder<{ settled: boolean }>;
 }
 
 export function createWorld(platform: Platform, settings: AppSettings, crash: CrashCapture): World {
@@ -50,5 +56,6 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     nativeAds: noNativeAds,
     ratePrompt: noRatePrompt,
     navigatorObservers: [],
+    launchDialogs: new StateHolder<{ settled: boolean }>({ settled: false }),
   };
 }

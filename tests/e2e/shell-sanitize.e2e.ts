@@ -36,6 +36,7 @@ test.describe('licence text sanitising', () => {
           const out = purify.sanitize(html, {
             FORBID_TAGS: [...options.FORBID_TAGS],
             FORBID_ATTR: [...options.FORBID_ATTR],
+            SANITIZE_NAMED_PROPS: options.SANITIZE_NAMED_PROPS,
             ALLOWED_URI_REGEXP: new RegExp(pattern, 'i'),
           });
           const host = document.createElement('div');
@@ -63,6 +64,43 @@ test.describe('licence text sanitising', () => {
       ).toBeUndefined();
     });
   }
+
+  test('prefixes ids and names, so no element stands in for a global of the page', async ({
+    page,
+  }) => {
+    const html =
+      '<a id="appConfig" href="https://example.com/">a</a><img name="getElementById" src="data:,"><p name="x" id="alert">b</p>';
+    const seen = await page.evaluate(
+      ({ html, options, pattern }) => {
+        const purify = (window as unknown as { DOMPurify: typeof import('dompurify').default })
+          .DOMPurify;
+        const host = document.createElement('div');
+        host.innerHTML = purify.sanitize(html, {
+          FORBID_TAGS: [...options.FORBID_TAGS],
+          FORBID_ATTR: [...options.FORBID_ATTR],
+          SANITIZE_NAMED_PROPS: options.SANITIZE_NAMED_PROPS,
+          ALLOWED_URI_REGEXP: new RegExp(pattern, 'i'),
+        });
+        document.body.append(host);
+        const w = window as unknown as Record<string, unknown>;
+        return {
+          ids: [...host.querySelectorAll('[id]')].map((e) => e.id),
+          names: [...host.querySelectorAll('[name]')].map((e) => e.getAttribute('name')),
+          appConfig: w.appConfig === undefined,
+          alert: typeof window.alert,
+          getElementById: typeof document.getElementById,
+        };
+      },
+      { html, options: SANITIZE_OPTIONS, pattern: ALLOWED_URI_PATTERN },
+    );
+    expect(seen).toEqual({
+      ids: ['user-content-appConfig', 'user-content-alert'],
+      names: ['user-content-getElementById', 'user-content-x'],
+      appConfig: true,
+      alert: 'function',
+      getElementById: 'function',
+    });
+  });
 
   test('keeps text, markup and ordinary links', async ({ page }) => {
     const html = 'Line one\nline two <b>bold</b> <a href="https://example.com/p">policy</a>';

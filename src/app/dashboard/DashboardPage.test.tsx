@@ -182,3 +182,46 @@ describe('dashboard', () => {
     expect(routes).toEqual([PLAYLIST_1, PLAYLIST_2]);
   });
 });
+
+describe('dashboard header content', () => {
+  const heading = (text: string) => ({
+    kind: 'titleGroup' as const,
+    tile: { crossAxisCells: 3, mainAxisCells: null },
+    text,
+    titleStyle: { fontFamily: 'Lato' as const, fontSize: 18, color: '0xFF102030' },
+    spacing: { left: 16, top: 4, right: 0, bottom: 0 },
+  });
+
+  it('draws the definition’s header elements in order below the toolbar', () => {
+    renderDashboard({
+      settings: fixtureSettings((json) => {
+        withAllGroups(json);
+        const dash = json.screenModules[2]!.screen;
+        if (dash.kind !== 'dashboard') throw new Error('fixture changed');
+        dash.header = {
+          elements: [heading('Fresh this week'), heading('Night sets')],
+          axis: 'horizontal',
+          alignment: 'center',
+        };
+      }),
+    });
+    const content = view.getByTestId('dashboard-header-content');
+    expect(content.closest('[data-testid="dashboard-header"]')).not.toBeNull();
+    expect([...content.querySelectorAll('[role="heading"]')].map((h) => h.textContent)).toEqual([
+      'Fresh this week',
+      'Night sets',
+    ]);
+    // The expanded part is the header height less the 56 of the toolbar.
+    expect(content.style.height).toBe('44px');
+    expect(content.style.flexDirection).toBe('row');
+    expect(content.style.justifyContent).toBe('center');
+    const first = content.querySelector<HTMLElement>('[role="heading"]')!;
+    expect(first.style.fontSize).toBe('18px');
+    expect(first.style.color).toBe('rgb(16, 32, 48)');
+  });
+
+  it('draws nothing there when the header is empty', () => {
+    renderDashboard();
+    expect(view.queryByTestId('dashboard-header-content')).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { SearchBarSlot, SearchResultsSlot } from '../shell/SearchBarSlot';
 import { useScreenFrame } from '../shell/use-screen-frame';
 import { useWorld } from '../shell/world-context';
 import { GroupView, type GroupActions } from './GroupView';
+import { HeaderContent } from './HeaderContent';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useHeaderHeight } from './use-header-height';
 import './dashboard.css';
@@ -81,6 +82,7 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
                 onBack={frame.back}
                 onMenu={frame.openMenu}
               />
+              <HeaderContent header={screen.header} headerHeight={headerHeight} />
             </div>
             <div
               className={`dashboard__grid cross-fade__child--flow ${showResults ? 'is-hidden' : ''}`}

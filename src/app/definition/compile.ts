@@ -9,6 +9,7 @@ import type {
   ShapeSpec,
   TextStyleSpec,
   ThemeSpec,
+  TitleGroup,
   Track,
 } from './records';
 import type { AppDefinitionJson, ContentItemJson, ScreenDefinitionJson } from './schema';
@@ -90,6 +91,15 @@ export function playlistTags(
   return tags;
 }
 
+function titleGroup(given: Extract<ContentItemJson, { kind: 'titleGroup' }>): TitleGroup {
+  return {
+    ...given,
+    tile: { ...given.tile },
+    titleStyle: textStyle(given.titleStyle),
+    spacing: { ...given.spacing },
+  };
+}
+
 /**
  * Builds the frozen records of a checked definition. References by route and key are resolved
  * here; the dashboard's group list is resolved on first use and kept.
@@ -126,7 +136,7 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
           ...base,
           kind: 'dashboard',
           tags: [...given.tags],
-          header: { ...given.header, elements: [...given.header.elements] },
+          header: { ...given.header, elements: given.header.elements.map(titleGroup) },
           headerHeight: given.headerHeight,
           groupEntries,
           gridColumns: given.gridColumns,
@@ -172,7 +182,7 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
   function item(given: ContentItemJson, owner: ScreenDefinition): ContentItem {
     switch (given.kind) {
       case 'titleGroup':
-        return { ...given, titleStyle: textStyle(given.titleStyle), spacing: { ...given.spacing } };
+        return titleGroup(given);
       case 'carouselGroup':
         return { ...given, entries: given.entries.map((e) => ({ ...e })) };
       case 'nativeAdCard':

@@ -191,7 +191,8 @@ interface ScreenBase {
 export interface DashboardScreen extends ScreenBase {
   readonly kind: 'dashboard';
   readonly header: {
-    readonly elements: readonly unknown[];
+    /** Headings in the expanded part of the app bar, laid out along `axis`. */
+    readonly elements: readonly TitleGroup[];
     readonly axis: 'vertical' | 'horizontal';
     readonly alignment: 'start' | 'center' | 'end';
   };

@@ -146,14 +146,16 @@ const imageCardFields = {
   captionColor: colour,
 };
 
+export const titleGroup = v.strictObject({
+  kind: v.literal('titleGroup'),
+  tile: gridTile,
+  text: line,
+  titleStyle: v.nullable(textStyleSpec),
+  spacing: insets,
+});
+
 export const contentItem = v.variant('kind', [
-  v.strictObject({
-    kind: v.literal('titleGroup'),
-    tile: gridTile,
-    text: line,
-    titleStyle: v.nullable(textStyleSpec),
-    spacing: insets,
-  }),
+  titleGroup,
   v.strictObject({
     kind: v.literal('carouselGroup'),
     tile: gridTile,
@@ -253,7 +255,8 @@ export const screenDefinition = v.variant('kind', [
     ...screenBase,
     tags: v.array(shortText),
     header: v.strictObject({
-      elements: v.array(v.unknown()),
+      /** Headings shown in the expanded part of the app bar (their tiles are not used there). */
+      elements: v.array(titleGroup),
       axis: v.picklist(['vertical', 'horizontal']),
       alignment: v.picklist(['start', 'center', 'end']),
     }),

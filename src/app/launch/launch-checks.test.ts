@@ -30,6 +30,7 @@ function setup(stored: Record<string, boolean> = {}) {
   };
   const frames: (() => void)[] = [];
   let choice: LicenseChoice | null = null;
+  let closeNotice = () => {};
   const deps: LaunchCheckDeps = {
     preferences,
     afterNextFrame: (run) => {
@@ -40,14 +41,26 @@ function setup(stored: Record<string, boolean> = {}) {
       log.push('licence dialog');
       choice = c;
     },
-    showLaunchNotice: () => log.push('notice dialog'),
+    showLaunchNotice: (closed) => {
+      log.push('notice dialog');
+      closeNotice = closed;
+    },
+    settled: () => log.push('settled'),
     exitApp: () => log.push('exit'),
     reportError: (e) => log.push(`error ${String(e)}`),
   };
   const nextFrame = () => {
     for (const run of frames.splice(0)) run();
   };
-  return { deps, log, preferences, reads, nextFrame, choice: () => choice! };
+  return {
+    deps,
+    log,
+    preferences,
+    reads,
+    nextFrame,
+    choice: () => choice!,
+    closeNotice: () => closeNotice(),
+  };
 }
 
 describe('licence agreement', () => {
@@ -76,6 +89,9 @@ describe('licence agreement', () => {
     t.nextFrame();
     expect(t.log.at(-1)).toBe('notice dialog');
     expect(t.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+    // Only once the notice is closed are the launch dialogs done.
+    t.closeNotice();
+    expect(t.log.at(-1)).toBe('settled');
   });
 
   it('DECLINE closes the app and stores nothing', async () => {
@@ -92,7 +108,7 @@ describe('licence agreement', () => {
     const t = setup({ [LICENSE_ACCEPTED_KEY]: true, [LAUNCH_NOTICE_SHOWN_KEY]: false });
     await checkLicenseAgreement(t.deps);
     await flush();
-    expect(t.log).toEqual([]);
+    expect(t.log).toEqual(['settled']);
     expect(t.reads).toEqual([LICENSE_ACCEPTED_KEY]);
   });
 
@@ -134,6 +150,17 @@ describe('launch notice', () => {
   it('is not shown again', async () => {
     const t = setup({ [LAUNCH_NOTICE_SHOWN_KEY]: true });
     await checkLaunchNotice(t.deps);
-    expect(t.log).toEqual([]);
+    expect(t.log).toEqual(['settled']);
+  });
+
+  it('after ACCEPT when already shown, the dialogs are done at once', async () => {
+    const t = setup({ [LAUNCH_NOTICE_SHOWN_KEY]: true });
+    await checkLicenseAgreement(t.deps);
+    t.nextFrame();
+    expect(t.log).not.toContain('settled');
+    t.choice().accept();
+    await flush();
+    expect(t.log.filter((l) => l === 'settled')).toHaveLength(1);
+    expect(t.log).not.toContain('notice dialog');
   });
 });

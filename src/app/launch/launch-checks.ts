@@ -14,7 +14,13 @@ export interface LaunchCheckDeps {
   readonly preferences: Preferences;
   afterNextFrame(run: () => void): void;
   showLicenseDialog(choice: LicenseChoice): void;
-  showLaunchNotice(): void;
+  /** Shows the notice; `closed` runs when the user has closed it. */
+  showLaunchNotice(closed: () => void): void;
+  /**
+   * The launch dialogs are done for this start: the licence was accepted (now or before) and
+   * the notice has been closed or is not due. Called at most once; never after a decline.
+   */
+  settled(): void;
   /** Closes the app (the licence was declined). */
   exitApp(): void;
   /** Where a failed write goes. */
@@ -36,7 +42,10 @@ function setFlag(deps: LaunchCheckDeps, key: string): void {
 
 /** Shows the licence agreement after the next frame unless it was accepted before. */
 export async function checkLicenseAgreement(deps: LaunchCheckDeps): Promise<void> {
-  if (await isSet(deps.preferences, LICENSE_ACCEPTED_KEY)) return;
+  if (await isSet(deps.preferences, LICENSE_ACCEPTED_KEY)) {
+    deps.settled();
+    return;
+  }
   deps.afterNextFrame(() =>
     deps.showLicenseDialog({
       accept() {
@@ -51,8 +60,11 @@ export async function checkLicenseAgreement(deps: LaunchCheckDeps): Promise<void
 
 /** Shows the launch notice once; it counts as shown from the moment it is scheduled. */
 export async function checkLaunchNotice(deps: LaunchCheckDeps): Promise<void> {
-  if (await isSet(deps.preferences, LAUNCH_NOTICE_SHOWN_KEY)) return;
-  deps.afterNextFrame(() => deps.showLaunchNotice());
+  if (await isSet(deps.preferences, LAUNCH_NOTICE_SHOWN_KEY)) {
+    deps.settled();
+    return;
+  }
+  deps.afterNextFrame(() => deps.showLaunchNotice(() => deps.settled()));
   setFlag(deps, LAUNCH_NOTICE_SHOWN_KEY);
 }
 

@@ -5,7 +5,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 /**
  * Makes a document's HTML safe to render: scripts, event handlers, frames, forms and
- * `javascript:` links are removed; text and ordinary markup stay.
+ * `javascript:` links are removed, ids and names are prefixed; text and ordinary markup stay.
  */
 export function sanitizeHtml(html: string): string {
   // Where the sanitiser cannot run it would hand the markup back untouched: show it as text.
@@ -13,6 +13,7 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: [...SANITIZE_OPTIONS.FORBID_TAGS],
     FORBID_ATTR: [...SANITIZE_OPTIONS.FORBID_ATTR],
+    SANITIZE_NAMED_PROPS: SANITIZE_OPTIONS.SANITIZE_NAMED_PROPS,
     ALLOWED_URI_REGEXP: new RegExp(ALLOWED_URI_PATTERN, 'i'),
   });
 }

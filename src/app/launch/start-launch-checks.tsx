@@ -24,6 +24,7 @@ function LaunchDialog(props: Parameters<typeof LazyLaunchDialog>[0]) {
 
 /** Starts the licence check, showing its dialogs on the app's navigator. */
 export function startLaunchChecks(world: World, navigator: PageNavigator): Promise<void> {
+  const settled = () => world.launchDialogs.set({ settled: true });
   const { settings, platform } = world;
   const theme = themeOf(settings.theme);
   const report = (e: unknown) => world.crash.captureError(e);
@@ -74,8 +75,17 @@ export function startLaunchChecks(world: World, navigator: PageNavigator): Promi
           },
         },
       ]),
-    showLaunchNotice: () =>
-      showDocument(settings.launchNotice, false, (close) => [{ label: 'OK', onPress: close }]),
+    showLaunchNotice: (closed) =>
+      showDocument(settings.launchNotice, false, (close) => [
+        {
+          label: 'OK',
+          onPress: () => {
+            close();
+            closed();
+          },
+        },
+      ]),
+    settled,
   };
   return checkLicenseAgreement(deps);
 }

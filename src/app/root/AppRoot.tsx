@@ -9,7 +9,8 @@ import { PageNavigator } from '../shell/page-navigator';
 import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
 import { themeOf } from '../theme/app-theme';
-import { PageStackView } from './PageStackView';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { PageStackView, startAgain } from './PageStackView';
 import { preloadPlayerPage, screenOfRoute } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
@@ -87,9 +88,11 @@ export function AppRoot({ world }: { world: World }) {
     <WorldContext.Provider value={world}>
       <NavigatorContext.Provider value={navigator}>
         <SearchSlotContext.Provider value={searchSlot}>
-          <IonApp>
-            <PageStackView />
-          </IonApp>
+          <ErrorBoundary report={report} back={startAgain}>
+            <IonApp>
+              <PageStackView />
+            </IonApp>
+          </ErrorBoundary>
         </SearchSlotContext.Provider>
       </NavigatorContext.Provider>
     </WorldContext.Provider>

@@ -3,7 +3,12 @@ import { canTakeFocus, focusIsLost } from '../../lib/react/use-return-focus';
 import { useSelect } from '../../lib/react/use-select';
 import type { StackEntry } from '../shell/page-navigator';
 import { PageContext, useNavigator } from '../shell/navigator-context';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { useWorld } from '../shell/world-context';
 import { RoutePage } from './route-page';
+
+/** Starts the app afresh: the way back when there is no page to go back to. */
+export const startAgain = { label: 'Start again', run: () => window.location.reload() };
 
 /**
  * Keyboard focus across the stack: a new page takes the focus (a dialog focuses itself);
@@ -39,6 +44,8 @@ function useStackFocus(entries: readonly StackEntry[], pageElements: Map<number,
 /** Every entry of the stack: pages stay mounted under the top one; dialogs lie over them. */
 export function PageStackView() {
   const navigator = useNavigator();
+  const world = useWorld();
+  const report = (error: unknown) => world.crash.captureError(error);
   const entries = useSelect(navigator.stack, (s) => s.entries);
   const pageElements = useRef(new Map<number, HTMLElement>()).current;
   useStackFocus(entries, pageElements);
@@ -51,7 +58,9 @@ export function PageStackView() {
           const close = () => navigator.closeDialog(entry.key);
           return (
             <div key={entry.key} className="dialog-layer">
-              {entry.dialog.render(close)}
+              <ErrorBoundary report={report} back={{ label: 'Close', run: close }}>
+                {entry.dialog.render(close)}
+              </ErrorBoundary>
             </div>
           );
         }
@@ -79,7 +88,12 @@ export function PageStackView() {
                 banner: entry.banner?.view,
               }}
             >
-              <RoutePage route={entry.route} />
+              <ErrorBoundary
+                report={report}
+                back={i > 0 ? { label: 'Back', run: () => navigator.back() } : startAgain}
+              >
+                <RoutePage route={entry.route} />
+              </ErrorBoundary>
             </PageContext.Provider>
           </div>
         );

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useSelect } from '../../lib/react/use-select';
 import { ThemeContext } from '../theme/theme-context';
 import { usePage } from './navigator-context';
 import type { ScreenFrameModel } from './use-screen-frame';
@@ -18,8 +19,10 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
   const { banner } = usePage();
   const { screen, theme } = frame;
 
+  // The rate prompt waits for the launch dialogs; their end redraws the frame, which asks.
+  const launchDialogsDone = useSelect(world.launchDialogs, (s) => s.settled);
   useEffect(() => {
-    if (frame.isTop) world.ratePrompt.maybeShowRatePrompt();
+    if (frame.isTop && launchDialogsDone) world.ratePrompt.maybeShowRatePrompt();
   });
 
   const appBarBrightness = theme.appBar.brightness;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen as view } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../lib/state-holder';
 import type { ScreenDefinition } from '../definition/records';
+import type { World } from '../world';
 import type { FrameAction } from './frame-action';
 import type { NavigationListener } from './navigation-coordinator';
 import { ScreenFrame } from './ScreenFrame';
@@ -201,7 +202,12 @@ describe('frame parts', () => {
 
   it('gives the rate prompt its chance after the frame is drawn', () => {
     const maybeShowRatePrompt = vi.fn();
-    renderFrame(PLAYLIST_1, { prepare: (w) => (w.ratePrompt = { maybeShowRatePrompt }) });
+    renderFrame(PLAYLIST_1, {
+      prepare: (w) => {
+        w.ratePrompt = { maybeShowRatePrompt };
+        w.launchDialogs.set({ settled: true });
+      },
+    });
     expect(maybeShowRatePrompt).toHaveBeenCalled();
   });
 
@@ -221,6 +227,20 @@ describe('frame parts', () => {
   it('a screen under the top one leaves the status bar alone', () => {
     const t = renderFrame(PLAYLIST_1, { page: { key: 1, hasPageBelow: false, isTop: false } });
     expect(t.platform.statusBar.followed).toEqual([]);
+  });
+
+  it('holds the rate prompt back until the launch dialogs are done, then asks at once', () => {
+    const maybeShowRatePrompt = vi.fn();
+    let world: World | undefined;
+    renderFrame(PLAYLIST_1, {
+      prepare: (w) => {
+        w.ratePrompt = { maybeShowRatePrompt };
+        world = w;
+      },
+    });
+    expect(maybeShowRatePrompt).not.toHaveBeenCalled();
+    act(() => void world!.launchDialogs.set({ settled: true }));
+    expect(maybeShowRatePrompt).toHaveBeenCalledTimes(1);
   });
 
   it('draws the background image over the scaffold colour', () => {
