@@ -10,13 +10,18 @@ import { ionicOverlay } from './ionic-overlay';
  */
 class ProbeOverlay extends HTMLElement {
   #open = false;
+  /** Like Ionic: a dismissed overlay takes itself out of the document right after the event. */
+  static removesWhenDismissed = false;
   get isOpen() {
     return this.#open;
   }
   set isOpen(open: boolean) {
     this.#open = open;
     if (open) this.ownerDocument.querySelector('ion-app')?.append(this);
-    else this.dispatchEvent(new CustomEvent('didDismiss'));
+    else {
+      this.dispatchEvent(new CustomEvent('didDismiss'));
+      if (ProbeOverlay.removesWhenDismissed) this.remove();
+    }
   }
 }
 
@@ -31,6 +36,7 @@ const Probe = ionicOverlay<ProbeOverlay>(
 
 afterEach(() => {
   cleanup();
+  ProbeOverlay.removesWhenDismissed = false;
   document.body.replaceChildren();
 });
 
@@ -80,7 +86,7 @@ describe('React components over inline overlays', () => {
       </Probe>,
     );
     const overlay = app.querySelector('x-probe-overlay')!;
-    expect(app.lastElementChild).toBe(overlay);
+    expect(app.lastElementChild?.contains(overlay)).toBe(true);
     act(() =>
       view.rerender(
         <Probe isOpen={false} onDidDismiss={dismissed}>
@@ -90,6 +96,25 @@ describe('React components over inline overlays', () => {
     );
     expect(overlay.textContent).toBe('two');
     expect(dismissed).toHaveBeenCalledOnce();
+    view.unmount();
+    expect(app.querySelector('x-probe-overlay')).toBeNull();
+  });
+
+  it('unmount after the overlay took itself out of the document on dismissal, without error', () => {
+    ProbeOverlay.removesWhenDismissed = true;
+    const app = appWith('a');
+    const view = render(<Probe isOpen />);
+    act(() => view.rerender(<Probe isOpen={false} />));
+    expect(app.querySelector('x-probe-overlay')).toBeNull();
+    expect(() => view.unmount()).not.toThrow();
+    expect(app.children).toHaveLength(1);
+  });
+
+  it('take a still shown overlay out when their component goes', () => {
+    const app = appWith('a');
+    const view = render(<Probe isOpen />);
+    // shown, and moved where the toolkit keeps shown overlays
+    app.append(app.querySelector('x-probe-overlay')!);
     view.unmount();
     expect(app.querySelector('x-probe-overlay')).toBeNull();
   });

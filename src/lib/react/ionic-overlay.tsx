@@ -6,7 +6,9 @@ import {
   type PropsWithoutRef,
   type ReactNode,
   type RefAttributes,
+  useCallback,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -46,6 +48,18 @@ export function ionicOverlay<E extends HTMLElement, P extends object = object>(
     useLayoutEffect(() => {
       if (!app) setApp(document.querySelector('ion-app') ?? document.body);
     }, [app]);
+    // Ionic moves a shown overlay out of the anchor below and takes a dismissed one out of the
+    // document itself; an overlay still shown when its component goes is taken out here.
+    const shown = useRef<E | null>(null);
+    const refs = useCallback(
+      (el: E | null) => {
+        if (el) shown.current = el;
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      },
+      [ref],
+    );
+    useLayoutEffect(() => () => shown.current?.remove(), []);
     const content: ReactNode = hostsContent ? (
       <div className="ion-delegate-host">{children}</div>
     ) : (
@@ -53,7 +67,14 @@ export function ionicOverlay<E extends HTMLElement, P extends object = object>(
     );
     const element = Element as unknown as ComponentType<Record<string, unknown>>;
     if (!app) return null;
-    return createPortal(createElement(element, { ...props, ref }, content), app);
+    // React removes only the portal's own child, this anchor, so it never tries to remove an
+    // overlay Ionic has already taken out (a failed removal would take the whole app down).
+    return createPortal(
+      <div className="ionic-overlay-anchor">
+        {createElement(element, { ...props, ref: refs }, content)}
+      </div>,
+      app,
+    );
   });
   component.displayName = tag;
   return component;
