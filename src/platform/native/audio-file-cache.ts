@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Http } from '../ports/http';
 import type { AudioFileCache } from './audio-caching-engine';
+import { createNativeHttp } from './http';
 
 const FOLDER = 'audio-cache';
 
@@ -21,35 +23,48 @@ function toBase64(bytes: Uint8Array): string {
 
 /**
  * Kept copies of web tracks in the app's cache directory, named by a hash of their address so
- * no address can choose the path. A copy is written under a temporary name and renamed when
- * complete, so a half-written file is never played.
+ * no address can choose the path. A copy is downloaded through native HTTP (no server needs CORS
+ * headers for it), written under a temporary name and renamed when complete, so a half-written
+ * file is never played.
  */
-export const capacitorAudioFileCache: AudioFileCache = {
-  async lookup(uri) {
-    const path = `${FOLDER}/${await fileName(uri)}`;
-    try {
-      const stat = await Filesystem.stat({ directory: Directory.Cache, path });
-      return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
-    } catch {
-      return null;
-    }
-  },
-  async store(uri) {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`Download failed (${response.status})`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const name = await fileName(uri);
-    const partial = `${FOLDER}/${name}.part`;
-    await Filesystem.writeFile({
-      directory: Directory.Cache,
-      path: partial,
-      data: toBase64(bytes),
-      recursive: true,
-    });
-    await Filesystem.rename({
-      directory: Directory.Cache,
-      from: partial,
-      to: `${FOLDER}/${name}`,
-    });
-  },
-};
+export function createCapacitorAudioFileCache(http: Http = createNativeHttp()): AudioFileCache {
+  return {
+    async lookup(uri) {
+      const path = `${FOLDER}/${await fileName(uri)}`;
+      try {
+        const stat = await Filesystem.stat({ directory: Directory.Cache, path });
+        return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
+      } catch {
+        return null;
+      }
+    },
+    async store(uri) {
+      const client = http.client();
+      let bytes: Uint8Array;
+      try {
+        const response = await client.get(uri);
+        if (response.status < 200 || response.status > 299) {
+          throw new Error(`Download failed (${response.status})`);
+        }
+        bytes = response.body;
+      } finally {
+        client.close();
+      }
+      const name = await fileName(uri);
+      const partial = `${FOLDER}/${name}.part`;
+      await Filesystem.writeFile({
+        directory: Directory.Cache,
+        path: partial,
+        data: toBase64(bytes),
+        recursive: true,
+      });
+      await Filesystem.rename({
+        directory: Directory.Cache,
+        from: partial,
+        to: `${FOLDER}/${name}`,
+      });
+    },
+  };
+}
+
+export const capacitorAudioFileCache: AudioFileCache = createCapacitorAudioFileCache();
