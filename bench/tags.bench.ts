@@ -15,7 +15,7 @@ import { createArtworkLoader } from '../src/audio/tags/artwork-loader';
 import { answer } from '../src/audio/tags/extraction-protocol';
 import { declaredTagLength } from '../src/audio/tags/id3v2';
 import { firstPicture } from '../src/audio/tags/picture-extraction';
-import type { PictureExtractor } from '../src/audio/tags/worker-extractor';
+import type { TagExtractor } from '../src/audio/tags/worker-extractor';
 import { IncompleteTagError } from '../src/audio/tags/values';
 import { fetchRange } from '../src/platform/web/assets';
 import { FakeFiles } from '../src/platform/fake/foundation';
@@ -265,10 +265,10 @@ async function rangeServer(file: Buffer) {
 
 // The loader with the browser's range reads, over HTTP; the worker's pass runs in-process.
 const served = await rangeServer(track);
-const inProcess: PictureExtractor = async (buffer, options) => {
+const inProcess: TagExtractor = async (buffer, options) => {
   const reply = answer({ id: 1, bytes: buffer, partial: options?.partial });
   if (reply?.response.incomplete) throw new IncompleteTagError('incomplete');
-  return reply?.response.picture ?? null;
+  return { picture: reply?.response.picture ?? null, lyrics: reply?.response.lyrics ?? null };
 };
 const loader = createArtworkLoader(
   {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowEquals } from '../lib/equality';
-import type { ArtworkLoader } from './artwork-loader';
+import type { ArtworkLoader, TrackTags } from './artwork-loader';
 import { HANDLER_INIT_ERROR, HANDLER_NULL_LOG, MUSIC_ICON_FILE, trackError } from './messages';
 import type { PlayerState } from './player-state';
+import type { TrackLyrics } from './tags/lyrics';
 import { items, playlistOf, setupPlayer } from './player-test-driver';
 
 beforeEach(() => {
@@ -262,6 +263,7 @@ describe('artwork', () => {
     const picture = new Uint8Array([1, 2, 3]);
     const loader: ArtworkLoader = {
       readPicture: vi.fn(() => Promise.resolve(picture)),
+      readTags: vi.fn(() => Promise.resolve({ picture, lyrics: null })),
       savePicture: vi.fn(async (receiver) => {
         await receiver.sendArtwork('file:///fake/temporary/cover.jpg');
       }),
@@ -274,8 +276,8 @@ describe('artwork', () => {
       await controller.skipToQueueItem(i);
     }
     await vi.advanceTimersByTimeAsync(1000);
-    expect(loader.readPicture).toHaveBeenCalledTimes(1);
-    expect(loader.readPicture).toHaveBeenCalledWith(list[2]!.id);
+    expect(loader.readTags).toHaveBeenCalledTimes(1);
+    expect(loader.readTags).toHaveBeenCalledWith(list[2]!.id);
     expect(loader.savePicture).toHaveBeenCalledWith(controller, picture, 'Title c');
     expect(controller.state.status).toBe('imageChanged');
     expect(controller.state.artwork).toBe(picture);
@@ -286,8 +288,12 @@ describe('artwork', () => {
     const world = setupPlayer();
     const reads: { id: string; answer(bytes: Uint8Array): void }[] = [];
     const loader: ArtworkLoader = {
-      readPicture: vi.fn(
-        (id: string) => new Promise<Uint8Array>((answer) => reads.push({ id, answer })),
+      readPicture: () => Promise.resolve(null),
+      readTags: vi.fn(
+        (id: string) =>
+          new Promise<TrackTags>((resolve) =>
+            reads.push({ id, answer: (picture) => resolve({ picture, lyrics: null }) }),
+          ),
       ),
       savePicture: vi.fn(() => Promise.resolve()),
     };
@@ -316,6 +322,118 @@ describe('artwork', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.state.status).toBe('imageError');
     expect(controller.state.artwork).toBeNull();
+  });
+});
+
+describe('lyrics', () => {
+  const sung = (text: string): TrackLyrics => ({
+    kind: 'plain',
+    language: 'eng',
+    description: '',
+    text,
+  });
+  /** A loader whose reads finish when the test says, one per call, in order. */
+  function loaderOf(lyricsById: (id: string) => TrackLyrics | null) {
+    const reads: { id: string; finish(): void }[] = [];
+    const loader: ArtworkLoader = {
+      readPicture: () => Promise.resolve(null),
+      readTags: vi.fn(
+        (id: string) =>
+          new Promise<TrackTags>((resolve) =>
+            reads.push({ id, finish: () => resolve({ picture: null, lyrics: lyricsById(id) }) }),
+          ),
+      ),
+      savePicture: () => Promise.resolve(),
+    };
+    return { loader, reads };
+  }
+  const byName = (id: string) => (id.endsWith('/b.mp3') ? null : sung(id.slice(-5)));
+
+  it('come with the picture read once the track has been current for a second', async () => {
+    const world = setupPlayer();
+    const { loader, reads } = loaderOf(byName);
+    const controller = world.controller('/a', loader);
+    const list = items('a', 'b');
+    await controller.startPlaylist('/a', 0, list);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.lyrics).toBeNull();
+    reads[0]!.finish();
+    await settle();
+    expect(controller.state.lyrics).toEqual(sung('a.mp3'));
+    expect(controller.state.status).toBe('imageError');
+    expect(loader.readTags).toHaveBeenCalledTimes(1);
+  });
+
+  it('go at once when the track changes, and a track without any has none', async () => {
+    const world = setupPlayer();
+    const { loader, reads } = loaderOf(byName);
+    const controller = world.controller('/a', loader);
+    await controller.startPlaylist('/a', 0, items('a', 'b'));
+    await vi.advanceTimersByTimeAsync(1000);
+    reads[0]!.finish();
+    await settle();
+    await controller.skipToQueueItem(1);
+    await settle();
+    expect(controller.state.currentItem?.title).toBe('Title b');
+    expect(controller.state.lyrics).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    reads[1]!.finish();
+    await settle();
+    expect(controller.state.lyrics).toBeNull();
+  });
+
+  it('read for a track that is no longer current are dropped', async () => {
+    const world = setupPlayer();
+    const { loader, reads } = loaderOf(byName);
+    const controller = world.controller('/a', loader);
+    await controller.startPlaylist('/a', 0, items('a', 'c'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await controller.skipToQueueItem(1);
+    reads[0]!.finish();
+    await settle();
+    expect(controller.state.lyrics).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    reads[1]!.finish();
+    await settle();
+    expect(controller.state.lyrics).toEqual(sung('c.mp3'));
+  });
+
+  it('follow the current track on a screen that attached to the running playlist', async () => {
+    const world = setupPlayer();
+    const { loader, reads } = loaderOf(byName);
+    const first = world.controller('/a', loader);
+    await first.startPlaylist('/a', 0, items('a', 'b', 'c'));
+    await vi.advanceTimersByTimeAsync(1000);
+    reads[0]!.finish();
+    first.close();
+    const again = world.controller('/a', loader);
+    await settle();
+    expect(again.state.lyrics).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reads.map((r) => r.id.slice(-5))).toEqual(['a.mp3', 'a.mp3']);
+    reads[1]!.finish();
+    await settle();
+    expect(again.state.lyrics).toEqual(sung('a.mp3'));
+    // The picture is not read again after attaching; only the lyrics follow a skip.
+    await again.skipToQueueItem(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    reads[2]!.finish();
+    await settle();
+    expect(again.state.lyrics).toEqual(sung('c.mp3'));
+    expect(again.state.status).toBe('initial');
+    again.close();
+    expect(again.liveSubscriptions).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('are not read for web tracks', async () => {
+    const world = setupPlayer();
+    const { loader } = loaderOf(byName);
+    const controller = world.controller('/web', loader);
+    await controller.startPlaylist('/web', 0, items('https://media.example/a.mp3'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.readTags).not.toHaveBeenCalled();
+    expect(controller.state.lyrics).toBeNull();
   });
 });
 

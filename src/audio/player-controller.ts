@@ -8,7 +8,7 @@ import type { ActivePlayerTracker } from './active-player-tracker';
 import type { AudioHandler } from './audio-handler';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import type { AudioServiceStarter } from './audio-service';
-import { noArtwork, type ArtworkLoader, type ArtworkReceiver } from './artwork-loader';
+import { noArtwork, noTags, type ArtworkLoader, type ArtworkReceiver } from './artwork-loader';
 import { endOfPlaylistSecond } from './end-of-playlist';
 import { indexOfItem, isWebAddress, MediaItem } from './media-item';
 import {
@@ -48,7 +48,8 @@ type Slot =
   | 'position'
   | 'errors'
   | 'unplayable'
-  | 'artwork';
+  | 'artwork'
+  | 'lyrics';
 
 const ARTWORK_QUIET_MS = 1000;
 
@@ -78,6 +79,8 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
   readonly #holder = new StateHolder<PlayerState>(initialPlayerState);
   readonly #slots = new SubscriptionSlots<Slot>();
   #endedFlag = false;
+  /** The media item id `lyrics` were read from. */
+  #lyricsOf: string | null = null;
   #wired = false;
   #closed = false;
 
@@ -166,7 +169,14 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
       duration: 0,
       playable: true,
     });
-    this.#emit({ currentIndex: start, speed: 1.0, queue: list, position: 0, currentItem: fresh });
+    this.#emit({
+      currentIndex: start,
+      speed: 1.0,
+      queue: list,
+      position: 0,
+      currentItem: fresh,
+      lyrics: this.#lyricsFor(fresh),
+    });
     await this.#initHandler(route, start, list);
   }
 
@@ -198,6 +208,8 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     this.play();
     this.#subscribePlaying(handler);
     this.#slots.cancel('artwork');
+    // The artwork step reads the lyrics too.
+    this.#slots.cancel('lyrics');
     await this.#watchArtwork(handler);
   }
 
@@ -212,7 +224,11 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     }
     this.#slots.cancel('artwork');
     void this.#showDefaultArtwork();
-    if (handler) this.#subscribeDurationAndPosition(handler);
+    if (handler) {
+      this.#subscribeDurationAndPosition(handler);
+      // The picture is not read again here, but the lyrics follow the current track.
+      this.#afterQuiet(handler, 'lyrics', () => void this.#lyricsStep());
+    }
     // The running player's speed and loop, not this new screen's defaults.
     const player = handler?.player;
     this.#emit({
@@ -235,6 +251,7 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
             selectedIndex: k,
             currentIndex: k,
             currentItem: item,
+            lyrics: this.#lyricsFor(item),
           });
         },
       ),
@@ -385,15 +402,20 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
 
   async #watchArtwork(handler: AudioHandler): Promise<void> {
     await this.#showDefaultArtwork();
+    this.#afterQuiet(handler, 'artwork', () => void this.#artworkStep());
+  }
+
+  /** Runs `step` once the handler's current item has stayed the same for the quiet period. */
+  #afterQuiet(handler: AudioHandler, slot: 'artwork' | 'lyrics', step: () => void): void {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const subscription = handler.mediaItem.pipe(distinctUntilChanged(sameItem)).subscribe(() => {
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;
-        void this.#artworkStep();
+        step();
       }, ARTWORK_QUIET_MS);
     });
-    this.#slots.fill('artwork', () => {
+    this.#slots.fill(slot, () => {
       subscription.unsubscribe();
       if (timer !== null) clearTimeout(timer);
     });
@@ -408,9 +430,10 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     }
     await this.#showDefaultArtwork();
     this.#emit({ status: ActivePlayerStatus.imageLoading, artwork: null });
-    const bytes = await this.#loader.readPicture(item.id).catch(() => null);
+    const { picture: bytes, lyrics } = await this.#loader.readTags(item.id).catch(() => noTags);
     // Skipped away meanwhile: the step of the item now current decides what is shown.
     if (this.state.currentItem?.id !== item.id) return;
+    this.#takeLyrics(item, lyrics);
     if (bytes) {
       await this.#loader.savePicture(this, bytes, item.title).catch((error: unknown) => {
         this.#deps.logger.log(String(error));
@@ -419,6 +442,27 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     } else {
       this.#emit({ status: ActivePlayerStatus.imageError, artwork: null });
     }
+  }
+
+  // Lyrics.
+
+  /** The lyrics to keep when `item` becomes current: those read from it, else none. */
+  #lyricsFor(item: MediaItem): PlayerState['lyrics'] {
+    return item.id === this.#lyricsOf ? this.state.lyrics : null;
+  }
+
+  /** Shows lyrics read from `item` if it is still the current item. */
+  #takeLyrics(item: MediaItem, lyrics: PlayerState['lyrics']): void {
+    if (this.state.currentItem?.id !== item.id) return;
+    this.#lyricsOf = item.id;
+    this.#emit({ lyrics });
+  }
+
+  async #lyricsStep(): Promise<void> {
+    const item = this.state.currentItem;
+    if (!item || isWebAddress(item.id)) return;
+    const { lyrics } = await this.#loader.readTags(item.id).catch(() => noTags);
+    this.#takeLyrics(item, lyrics);
   }
 
   async sendArtwork(path: string): Promise<void> {

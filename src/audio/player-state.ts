@@ -1,6 +1,7 @@
 import type { LoopMode, ProcessingState } from '../platform/ports/audio-player';
 import { ErrorInfo } from './error-info';
 import type { MediaItem } from './media-item';
+import type { TrackLyrics } from './tags/lyrics';
 
 export type { LoopMode, ProcessingState };
 
@@ -49,6 +50,8 @@ export interface PlayerState {
   /** The picture embedded in the current track's file. */
   readonly artwork: Uint8Array | null;
   readonly speed: number;
+  /** The lyrics in the current track's file, read with its picture; null when it has none. */
+  readonly lyrics: TrackLyrics | null;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -71,4 +74,5 @@ export const initialPlayerState: PlayerState = Object.freeze({
   unplayable: [],
   artwork: null,
   speed: 1.0,
+  lyrics: null,
 });

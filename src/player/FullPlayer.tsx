@@ -3,7 +3,9 @@ import type { MediaItem } from '../audio';
 import { ArtworkBox } from './ArtworkBox';
 import { ListToggle } from './ListToggle';
 import { LoopButton } from './LoopButton';
-import { usePanelMotion } from './panel-motion';
+import { LyricsButton } from './LyricsButton';
+import { LyricsPanel } from './LyricsPanel';
+import { usePanels } from './panel-motion';
 import { GLYPHS } from './player-glyphs';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
@@ -13,10 +15,13 @@ import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 
-/** The playlist that plays: cover, titles, seek bar, transport and the speed and sleep controls. */
+/**
+ * The playlist that plays: cover, titles, seek bar, transport, the speed and sleep controls and,
+ * for a track with lyrics, the Lyrics button.
+ */
 export function FullPlayer({ tracks }: { tracks: readonly MediaItem[] }) {
   const theme = useTheme();
-  const { motion, toggle, settle } = usePanelMotion();
+  const { panels, toggle, settle } = usePanels();
   return (
     <div className="full-player" data-testid="full-player">
       <div className="full-player__artwork">
@@ -30,7 +35,8 @@ export function FullPlayer({ tracks }: { tracks: readonly MediaItem[] }) {
           />
         </div>
         <ArtworkBox />
-        <TrackListPanel motion={motion} onSettled={settle} />
+        <TrackListPanel motion={panels.tracks} onSettled={() => settle('tracks')} />
+        <LyricsPanel motion={panels.lyrics} onSettled={() => settle('lyrics')} />
       </div>
       <TitleBlock />
       <SeekBar />
@@ -39,12 +45,12 @@ export function FullPlayer({ tracks }: { tracks: readonly MediaItem[] }) {
         <SkipButton towards="previous" />
         <PlayPauseButton tracks={tracks} />
         <SkipButton towards="next" />
-        <ListToggle motion={motion} onToggle={toggle} />
+        <ListToggle motion={panels.tracks} onToggle={() => toggle('tracks')} />
       </div>
       <div className="bottom-row">
         <SpeedMenu />
         <SleepTimer />
-        <div className="bottom-row__balance" aria-hidden />
+        <LyricsButton motion={panels.lyrics} onToggle={() => toggle('lyrics')} />
       </div>
     </div>
   );

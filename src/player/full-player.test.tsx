@@ -187,7 +187,7 @@ describe('the track list panel', () => {
   it('opens from the list toggle, which stays highlighted until it is closed again', () => {
     const { view } = full(active);
     const toggle = view.getByRole('button', { name: 'Track list' });
-    const box = () => toggle.querySelector('.list-toggle__box') as HTMLElement;
+    const box = () => toggle.querySelector('.panel-toggle__box') as HTMLElement;
     const shell = view.getByTestId('track-panel');
     expect(box().dataset.highlighted).toBe('false');
     expect(shell.getAttribute('aria-hidden')).toBe('true');
@@ -202,6 +202,109 @@ describe('the track list panel', () => {
     fireEvent.transitionEnd(shell, { propertyName: 'transform' });
     expect(box().dataset.highlighted).toBe('false');
     expect(shell.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('lyrics', () => {
+  const synced = {
+    kind: 'synced' as const,
+    language: 'eng',
+    description: '',
+    lines: [
+      { timeMs: 400, text: 'Little sail' },
+      { timeMs: 3000, text: 'Out to sea' },
+      { timeMs: 6500, text: 'Home by tea' },
+    ],
+  };
+  const plain = {
+    kind: 'plain' as const,
+    language: 'eng',
+    description: '',
+    text: 'Little sail\nOut to sea',
+  };
+  const lyricsButton = (view: ReturnType<typeof full>['view']) =>
+    view.queryByRole('button', { name: 'Lyrics' });
+
+  it('keeps the balancing box empty for a track without lyrics', () => {
+    const { view } = full(active);
+    expect(lyricsButton(view)).toBeNull();
+    expect(view.container.querySelector('.bottom-row__balance')).not.toBeNull();
+  });
+
+  it('shows the Lyrics button once the track has lyrics, and removes it when they go', () => {
+    const { view, publish } = full(active);
+    act(() => {
+      publish({ lyrics: synced });
+    });
+    expect(lyricsButton(view)).not.toBeNull();
+    act(() => {
+      publish({ lyrics: null, currentItem: threeTracks[1]!, currentIndex: 1 });
+    });
+    expect(lyricsButton(view)).toBeNull();
+  });
+
+  it('opens over the artwork and never together with the track list', () => {
+    const { view } = full({ ...active, lyrics: synced });
+    const lyricsPanel = view.getByTestId('lyrics-panel');
+    const trackPanel = view.getByTestId('track-panel');
+    const listToggle = view.getByRole('button', { name: 'Track list' });
+    expect(lyricsPanel.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(lyricsButton(view)!);
+    expect(lyricsButton(view)!.getAttribute('aria-expanded')).toBe('true');
+    expect(lyricsPanel.getAttribute('aria-hidden')).toBe('false');
+    expect(lyricsPanel.style.transform).toBe('scaleY(1)');
+    fireEvent.click(listToggle);
+    expect(trackPanel.style.transform).toBe('scaleY(1)');
+    expect(lyricsPanel.style.transform).toBe('scaleY(0)');
+    expect(lyricsButton(view)!.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(lyricsButton(view)!);
+    expect(trackPanel.style.transform).toBe('scaleY(0)');
+    expect(listToggle.getAttribute('aria-expanded')).toBe('false');
+    expect(lyricsPanel.style.transform).toBe('scaleY(1)');
+  });
+
+  it('marks the line of the moment as the track plays, and a tap on a line seeks there', () => {
+    const { view, publish, controller } = full({ ...active, lyrics: synced, position: 3500 });
+    fireEvent.click(lyricsButton(view)!);
+    const lines = within(view.getByRole('list', { name: 'Lyrics' }));
+    const current = () =>
+      lines.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'true');
+    expect(current().map((b) => b.textContent)).toEqual(['Out to sea']);
+    act(() => {
+      publish({ position: 6600 });
+    });
+    expect(current().map((b) => b.textContent)).toEqual(['Home by tea']);
+    act(() => {
+      publish({ position: 100 });
+    });
+    expect(current()).toEqual([]);
+    fireEvent.click(lines.getByRole('button', { name: 'Out to sea' }));
+    expect(controller.seek).toHaveBeenCalledWith(3000);
+    // Nothing on the panel speaks up as the lines change.
+    expect(view.getByTestId('lyrics-panel').querySelector('[aria-live]')).toBeNull();
+  });
+
+  it('shows plain lyrics as text', () => {
+    const { view } = full({ ...active, lyrics: plain });
+    fireEvent.click(lyricsButton(view)!);
+    expect(view.getByRole('document', { name: 'Lyrics' }).textContent).toBe(plain.text);
+    expect(view.queryByRole('list', { name: 'Lyrics' })).toBeNull();
+  });
+
+  it('hides the open panel for a track without lyrics and shows it again for the next with some', () => {
+    const { view, publish } = full({ ...active, lyrics: synced });
+    fireEvent.click(lyricsButton(view)!);
+    const panel = view.getByTestId('lyrics-panel');
+    act(() => {
+      publish({ lyrics: null });
+    });
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    expect(panel.style.visibility).toBe('hidden');
+    act(() => {
+      publish({ lyrics: plain });
+    });
+    expect(panel.getAttribute('aria-hidden')).toBe('false');
+    expect(panel.style.visibility).toBe('visible');
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-/** The Track list panel's 0-to-1 animation, shared by the List toggle and the panel. */
+/** A panel's 0-to-1 animation, shared by the button that opens it and the panel. */
 export interface PanelMotion {
   /** Where the animation runs to. */
   readonly target: 0 | 1;
@@ -19,9 +19,27 @@ export const panelSettled = (m: PanelMotion): PanelMotion => ({ ...m, atRest: tr
 /** The toggle is highlighted unless the panel is at rest, closed. */
 export const toggleHighlighted = (m: PanelMotion): boolean => !(m.target === 0 && m.atRest);
 
-export function usePanelMotion() {
-  const [motion, setMotion] = useState<PanelMotion>(panelClosed);
-  const toggle = useCallback(() => setMotion(togglePanel), []);
-  const settle = useCallback(() => setMotion(panelSettled), []);
-  return { motion, toggle, settle };
+/** The panels over the artwork; at most one is open. */
+export type PanelName = 'tracks' | 'lyrics';
+export type Panels = Readonly<Record<PanelName, PanelMotion>>;
+
+export const panelsClosed: Panels = { tracks: panelClosed, lyrics: panelClosed };
+
+/** Toggles one panel; opening it closes the other one. */
+export function togglePanels(panels: Panels, name: PanelName): Panels {
+  const next = togglePanel(panels[name]);
+  const otherName: PanelName = name === 'tracks' ? 'lyrics' : 'tracks';
+  const other = panels[otherName];
+  const closed = next.target === 1 && other.target === 1 ? { target: 0, atRest: false } : other;
+  return { ...panels, [name]: next, [otherName]: closed } as Panels;
+}
+
+export function usePanels() {
+  const [panels, setPanels] = useState<Panels>(panelsClosed);
+  const toggle = useCallback((name: PanelName) => setPanels((p) => togglePanels(p, name)), []);
+  const settle = useCallback(
+    (name: PanelName) => setPanels((p) => ({ ...p, [name]: panelSettled(p[name]) })),
+    [],
+  );
+  return { panels, toggle, settle };
 }

@@ -5,6 +5,7 @@ export const GLYPHS = {
   previous: 0xe5be,
   next: 0xe5bd,
   list: 0xe2b8,
+  lyrics: 0xec0b,
   play: 0xe037,
   pause: 0xe034,
   sleep: 0xe42f,

@@ -3,7 +3,16 @@ import { createFakePlatform } from '../../platform/fake';
 import { createArtworkLoader } from './artwork-loader';
 import { answer, type ExtractionRequest } from './extraction-protocol';
 import { extractPicture } from './picture-extraction';
-import { apic, bytes, fakeJpeg, frame, tag, textFrame } from './testing/tag-builder';
+import {
+  apic,
+  bytes,
+  fakeJpeg,
+  frame,
+  latin1,
+  tag,
+  textFrame,
+  uint32,
+} from './testing/tag-builder';
 import { createWorkerExtractor, type WorkerLike } from './worker-extractor';
 
 type Listener = (event: { data: unknown }) => void;
@@ -181,6 +190,71 @@ describe('readPicture', () => {
     });
     const loader = createArtworkLoader(platform, extract);
     expect(await loader.readPicture('asset:///downloaded_assets/track.mp3')).toBeNull();
+  });
+});
+
+describe('readTags', () => {
+  const lrc = frame(3, 'USLT', bytes(0, latin1('eng'), 0, latin1('[00:01.50]Little sail')));
+  const inFrames = frame(
+    3,
+    'SYLT',
+    bytes(0, latin1('eng'), 1, 1, 0, latin1('Out to sea'), 0, uint32(100)),
+  );
+  // MPEG-2 Layer III at 22 050 Hz: 26.12 ms a frame.
+  const mpegAudio = bytes(0xff, 0xf3, 0x40, 0xc4, audio);
+
+  it('gives the picture and the lyrics from one worker pass over the tag alone', async () => {
+    const { platform, loader } = setup();
+    const file = tag(3, [cover(jpeg), lrc], { after: mpegAudio });
+    platform.assets.files.set('downloaded_assets/sung.mp3', file);
+    expect(await loader.readTags('asset:///downloaded_assets/sung.mp3')).toEqual({
+      picture: jpeg,
+      lyrics: {
+        kind: 'synced',
+        language: 'eng',
+        description: '',
+        lines: [{ timeMs: 1500, text: 'Little sail' }],
+      },
+    });
+    expect(InProcessWorker.created[0]?.received).toHaveLength(1);
+    expect(platform.assets.reads.map((r) => r.end)).toEqual([10, file.length - mpegAudio.length]);
+  });
+
+  it('reads the whole file for lyrics timed in MPEG frames, which need the audio', async () => {
+    const { platform, loader } = setup();
+    platform.assets.files.set(
+      'downloaded_assets/frames.mp3',
+      tag(3, [inFrames], { after: mpegAudio }),
+    );
+    const tags = await loader.readTags('asset:///downloaded_assets/frames.mp3');
+    expect(tags.lyrics).toMatchObject({ lines: [{ timeMs: 2612, text: 'Out to sea' }] });
+    expect(platform.assets.reads.map((r) => r.end ?? 'whole')).toEqual([
+      10,
+      expect.any(Number),
+      'whole',
+    ]);
+  });
+
+  it('gives the picture and no lyrics beside a damaged lyrics frame', async () => {
+    const { platform, loader } = setup();
+    const damaged = frame(3, 'USLT', bytes(0, latin1('engno terminator')));
+    platform.assets.files.set('downloaded_assets/damaged.mp3', tag(3, [damaged, cover(jpeg)]));
+    expect(await loader.readTags('asset:///downloaded_assets/damaged.mp3')).toEqual({
+      picture: null,
+      lyrics: null,
+    });
+    platform.assets.files.set(
+      'downloaded_assets/cut.mp3',
+      tag(
+        3,
+        [cover(jpeg), frame(3, 'USLT', bytes(0, latin1('eng'), 0, latin1('la')), { size: 999 })],
+        { after: audio },
+      ),
+    );
+    expect(await loader.readTags('asset:///downloaded_assets/cut.mp3')).toEqual({
+      picture: jpeg,
+      lyrics: null,
+    });
   });
 });
 

@@ -1,27 +1,33 @@
-import type { ArtworkLoader, ArtworkReceiver } from '../artwork-loader';
+import {
+  noTags,
+  type ArtworkLoader,
+  type ArtworkReceiver,
+  type TrackTags,
+} from '../artwork-loader';
 import type { Platform } from '../../platform';
 import { declaredTagLength } from './id3v2';
 import { pictureFileName } from './picture-file-name';
 import { IncompleteTagError } from './values';
-import { createWorkerExtractor, type PictureExtractor } from './worker-extractor';
+import { createWorkerExtractor, type TagExtractor } from './worker-extractor';
 
 // Every Player screen makes its own loader; they share one worker for the whole process.
-let sharedExtractor: PictureExtractor | undefined;
-const onSharedWorker: PictureExtractor = (bytes, options) =>
+let sharedExtractor: TagExtractor | undefined;
+const onSharedWorker: TagExtractor = (bytes, options) =>
   (sharedExtractor ??= createWorkerExtractor())(bytes, options);
 
 /**
- * The picture of a packaged track, reading only its tag: the 10-byte header, then the tag's
- * declared length. Only a frame that runs past the tag makes it read the whole file, as the
- * frame is then read to the file's end.
+ * The picture and lyrics of a packaged track, reading only its tag: the 10-byte header, then
+ * the tag's declared length. Only a frame that runs past the tag makes it read the whole file,
+ * as the frame is then read to the file's end, and so do lyrics timed in MPEG frames, whose
+ * length is read from the audio.
  */
-async function pictureOf(
+async function tagsOf(
   assets: Platform['assets'],
   key: string,
-  extract: PictureExtractor,
-): Promise<Uint8Array | null> {
+  extract: TagExtractor,
+): Promise<TrackTags> {
   const length = declaredTagLength(new Uint8Array(await assets.readRange(key, 0, 10)));
-  if (length === null) return null;
+  if (length === null) return noTags;
   const tag = await assets.readRange(key, 0, length);
   // Fewer bytes than asked for: the file ends inside the tag, so these are all of it.
   const partial = tag.byteLength >= length;
@@ -33,19 +39,24 @@ async function pictureOf(
   return extract(await assets.read(key));
 }
 
-/** Reads cover pictures of packaged tracks on a worker and saves them for the media session. */
+/**
+ * Reads cover pictures and lyrics of packaged tracks on a worker and saves the pictures for the
+ * media session.
+ */
 export function createArtworkLoader(
   platform: Pick<Platform, 'assets' | 'files'>,
-  extract: PictureExtractor = onSharedWorker,
+  extract: TagExtractor = onSharedWorker,
 ): ArtworkLoader {
+  const readTags = async (id: string): Promise<TrackTags> => {
+    try {
+      return await tagsOf(platform.assets, id.replaceAll('asset:///', ''), extract);
+    } catch {
+      return noTags;
+    }
+  };
   return {
-    async readPicture(id) {
-      try {
-        return await pictureOf(platform.assets, id.replaceAll('asset:///', ''), extract);
-      } catch {
-        return null;
-      }
-    },
+    readTags,
+    readPicture: async (id) => (await readTags(id)).picture,
     savePicture(receiver: ArtworkReceiver, bytes, title) {
       // The write is started, not awaited; a failed write is not reported.
       void platform.files

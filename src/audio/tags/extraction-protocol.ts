@@ -1,3 +1,5 @@
+import type { TrackLyrics } from './lyrics';
+import { readTrackLyrics } from './lyrics-reader';
 import { extractPicture } from './picture-extraction';
 import { IncompleteTagError } from './values';
 
@@ -10,12 +12,14 @@ export interface ExtractionRequest {
 }
 
 /**
- * Worker → main thread: the picture, a view of a buffer transferred with it, or null;
- * `incomplete` when a frame runs past partial bytes and the whole file must be read.
+ * Worker → main thread: the picture, a view of a buffer transferred with it, or null, and the
+ * lyrics; `incomplete` when partial bytes are not enough (a frame runs past them, or lyrics
+ * timed in MPEG frames need the audio) and the whole file must be read.
  */
 export interface ExtractionResponse {
   readonly id: number;
   readonly picture: Uint8Array | null;
+  readonly lyrics: TrackLyrics | null;
   readonly incomplete?: true;
 }
 
@@ -27,13 +31,19 @@ export function answer(
   const { id, bytes, partial } = request as Partial<ExtractionRequest>;
   if (typeof id !== 'number') return null;
   let picture: Uint8Array<ArrayBuffer> | null = null;
+  let lyrics: TrackLyrics | null = null;
   try {
-    if (bytes instanceof ArrayBuffer)
-      picture = extractPicture(new Uint8Array(bytes), { partial: partial === true });
+    if (bytes instanceof ArrayBuffer) {
+      const view = new Uint8Array(bytes);
+      const options = { partial: partial === true };
+      // The lyrics are plain text, copied into the reply; the picture may stay a view of `bytes`.
+      lyrics = readTrackLyrics(view, options);
+      picture = extractPicture(view, options);
+    }
   } catch (error) {
     if (error instanceof IncompleteTagError)
-      return { response: { id, picture: null, incomplete: true }, transfer: [] };
+      return { response: { id, picture: null, lyrics: null, incomplete: true }, transfer: [] };
     picture = null;
   }
-  return { response: { id, picture }, transfer: picture ? [picture.buffer] : [] };
+  return { response: { id, picture, lyrics }, transfer: picture ? [picture.buffer] : [] };
 }

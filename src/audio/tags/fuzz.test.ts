@@ -3,11 +3,57 @@ import { describe, expect, it } from 'vitest';
 import { answer } from './extraction-protocol';
 import { declaredTagLength, parseId3v2 } from './id3v2';
 import { mutate, seeded } from './testing/mutate';
+import {
+  apic,
+  bytes,
+  fakeJpeg,
+  frame,
+  latin1,
+  tag,
+  textFrame,
+  uint32,
+  utf16le,
+} from './testing/tag-builder';
 import { TagReadError, type TagMap } from './values';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`./testing/fixtures/${name}`, import.meta.url)));
-const bases = [fixture('ffmpeg-v23-jpeg.mp3'), fixture('ffmpeg-v24-png.mp3')];
+// A tag with lyrics of both kinds in UTF-16 before its cover, then MPEG audio.
+const sung = tag(
+  3,
+  [
+    textFrame(3, 'TIT2', 'Little Sail', 1),
+    frame(
+      3,
+      'USLT',
+      bytes(1, latin1('eng'), utf16le(''), 0, 0, utf16le('[00:01.00]Out\n[00:02.50]to sea')),
+    ),
+    frame(
+      3,
+      'SYLT',
+      bytes(
+        1,
+        latin1('eng'),
+        2,
+        1,
+        utf16le(''),
+        0,
+        0,
+        utf16le('Out'),
+        0,
+        0,
+        uint32(900),
+        utf16le('to sea'),
+        0,
+        0,
+        uint32(2400),
+      ),
+    ),
+    frame(3, 'APIC', apic(0, 'image/jpeg', 3, bytes(0), fakeJpeg(40))),
+  ],
+  { padding: 24, after: bytes(0xff, 0xf3, 0x40, 0xc4, new Uint8Array(3000)) },
+);
+const bases = [fixture('ffmpeg-v23-jpeg.mp3'), fixture('ffmpeg-v24-png.mp3'), sung];
 
 /** Characters of text plus bytes of pictures held in the map. */
 function heldSize(tags: TagMap): number {
@@ -51,9 +97,10 @@ describe('mutated and truncated real tags', () => {
     }
   });
 
-  it('give the same picture from their tag alone, or from the whole file where the tag says so', () => {
+  it('give the same picture and lyrics from their tag alone, or from the whole file where the tag says so', () => {
     const random = seeded(20261223);
     let partialOnly = 0;
+    let withLyrics = 0;
     for (let n = 0; n < 3000; n++) {
       const { bytes, applied } = mutate(bases[n % bases.length]!, random);
       const length = declaredTagLength(bytes.subarray(0, 10));
@@ -63,7 +110,10 @@ describe('mutated and truncated real tags', () => {
       if (partial.response.incomplete) continue;
       partialOnly++;
       expect(partial.response.picture, `case ${n}: ${applied.join(', ')}`).toEqual(whole.picture);
+      expect(partial.response.lyrics, `case ${n}: ${applied.join(', ')}`).toEqual(whole.lyrics);
+      if (whole.lyrics) withLyrics++;
     }
+    expect(withLyrics).toBeGreaterThan(50);
     expect(partialOnly).toBeGreaterThan(100);
   });
 

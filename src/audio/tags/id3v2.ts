@@ -62,12 +62,12 @@ export interface TagBounds {
 
 /**
  * Walks the frames of the ID3v2.3 or ID3v2.4 tag at the start of `bytes`, handing each one with
- * data to `visit`, in order. Null without an "ID3" header;
- * another version throws a TagReadError.
+ * data to `visit`, in order, saying whether it runs past the tag's declared end. Null without
+ * an "ID3" header; another version throws a TagReadError.
  */
 export function walkId3v2(
   bytes: Uint8Array,
-  visit: (frame: RawFrame) => void,
+  visit: (frame: RawFrame, pastTag: boolean) => void,
   options: ParseOptions = {},
 ): TagBounds | null {
   if (!hasHeader(bytes)) return null;
@@ -114,7 +114,8 @@ export function walkId3v2(
       throw new IncompleteTagError(`${frame.identifier} frame runs past the bytes read`);
     }
     if (frame.size === 0) break;
-    if (frame.data.length > 0) visit(frame);
+    // `pastTag`: the frame runs on beyond the size the header declares for the tag.
+    if (frame.data.length > 0) visit(frame, offset + shift + frame.size > tagSize);
     offset += 10 + frame.size;
   }
   return bounds;

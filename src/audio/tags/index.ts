@@ -1,7 +1,7 @@
 export { createArtworkLoader } from './artwork-loader';
 export {
   createWorkerExtractor,
-  type PictureExtractor,
+  type TagExtractor,
   type WorkerFactory,
   type WorkerLike,
 } from './worker-extractor';

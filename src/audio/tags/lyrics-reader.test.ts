@@ -124,6 +124,15 @@ describe('reading lyrics frames', () => {
     }
   });
 
+  it('gives nothing for a lyrics frame that runs past the tag into the audio', () => {
+    const data = usltData('la');
+    const b = tag(3, [frame(3, 'USLT', data, { size: data.length + 8 })], {
+      size: data.length + 10,
+      after: mpegAudio,
+    });
+    expect(readLyricsFrames(b)).toEqual([]);
+  });
+
   it('skips a damaged frame and reads the ones after it', () => {
     const b = tag(3, [
       frame(3, 'USLT', bytes(0, latin1('engno terminator'))),

@@ -1,10 +1,11 @@
 // Lyrics from a track's ID3v2 tag: every USLT and SYLT frame, and the one the player shows.
 import { decodeLanguageText, type RawFrame } from './frame-reader';
-import { walkId3v2 } from './id3v2';
+import { walkId3v2, type ParseOptions } from './id3v2';
 import { parseLrc } from './lrc';
 import type { PlainLyrics, SyncedLine, SyncedLyricsFrame, TrackLyrics } from './lyrics';
 import { mpegFrameDuration } from './mpeg-frame';
 import { decodeSylt } from './sylt';
+import { IncompleteTagError } from './values';
 
 export type LyricsFrame =
   | { readonly kind: 'unsynced'; readonly frame: PlainLyrics }
@@ -20,20 +21,28 @@ function decodeUslt(data: Uint8Array): PlainLyrics | null {
 }
 
 /**
- * The readable USLT and SYLT frames of the tag, in tag order. A damaged frame (cut short, no
- * terminator, an unknown time-stamp format) is left out; a tag that cannot be read gives none.
- * Never throws.
+ * The readable USLT and SYLT frames of the tag, in tag order. A damaged frame (cut short or
+ * running past the tag, no terminator, an unknown time-stamp format) is left out; a tag that cannot be read gives none.
+ * Never throws, except with `partial` (the bytes are the tag alone and the file goes on) an
+ * IncompleteTagError when a frame runs past them or a SYLT counts in MPEG frames, whose
+ * duration is read from the audio after the tag.
  */
-export function readLyricsFrames(bytes: Uint8Array): LyricsFrame[] {
+export function readLyricsFrames(bytes: Uint8Array, options: ParseOptions = {}): LyricsFrame[] {
   const found: RawFrame[] = [];
   let audioStart: number;
   try {
-    const bounds = walkId3v2(bytes, (frame) => {
-      if ((frame.identifier === 'USLT' || frame.identifier === 'SYLT') && !frame.truncated)
-        found.push(frame);
-    });
+    const bounds = walkId3v2(
+      bytes,
+      (frame, pastTag) => {
+        const lyrics = frame.identifier === 'USLT' || frame.identifier === 'SYLT';
+        // A frame cut short, or running on into the audio, is damaged.
+        if (lyrics && !frame.truncated && !pastTag) found.push(frame);
+      },
+      options,
+    );
     audioStart = bounds?.end ?? -1;
-  } catch {
+  } catch (error) {
+    if (error instanceof IncompleteTagError) throw error;
     return [];
   }
   // SYLT times in MPEG frames need the audio's frame duration, read once from after the tag.
@@ -47,7 +56,11 @@ export function readLyricsFrames(bytes: Uint8Array): LyricsFrame[] {
     }
     const body = data.subarray(1);
     const usesFrames = body[3] === 1;
-    if (usesFrames && frameMs === undefined) frameMs = mpegFrameDuration(bytes, audioStart);
+    if (usesFrames && frameMs === undefined) {
+      frameMs = mpegFrameDuration(bytes, audioStart);
+      if (frameMs === null && options.partial)
+        throw new IncompleteTagError('SYLT times in MPEG frames need the audio after the tag');
+    }
     const frame = decodeSylt(data[0]!, body, usesFrames ? (frameMs ?? null) : null);
     if (frame) frames.push({ kind: 'synced', frame });
   }
@@ -87,9 +100,9 @@ export function chooseLyrics(frames: readonly LyricsFrame[]): TrackLyrics | null
   return null;
 }
 
-/** The lyrics of a track's bytes as the player shows them, or null; never throws. */
-export function readTrackLyrics(bytes: Uint8Array): TrackLyrics | null {
-  return chooseLyrics(readLyricsFrames(bytes));
+/** The lyrics of a track's bytes as the player shows them, or null; throws as `readLyricsFrames`. */
+export function readTrackLyrics(bytes: Uint8Array, options: ParseOptions = {}): TrackLyrics | null {
+  return chooseLyrics(readLyricsFrames(bytes, options));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { noTags, type TrackTags } from '../artwork-loader';
 import type { ExtractionRequest, ExtractionResponse } from './extraction-protocol';
 import { IncompleteTagError } from './values';
 
@@ -12,14 +13,14 @@ export interface WorkerLike {
 export type WorkerFactory = () => WorkerLike;
 
 /**
- * Cuts a picture out of a track's bytes somewhere other than the calling thread. With
- * `partial` (the bytes are the tag only and the file goes on), it rejects with an
- * IncompleteTagError when a frame runs past them; it never rejects otherwise.
+ * Cuts the picture and the lyrics out of a track's bytes somewhere other than the calling
+ * thread. With `partial` (the bytes are the tag only and the file goes on), it rejects with an
+ * IncompleteTagError when they are not enough; it never rejects otherwise.
  */
-export type PictureExtractor = (
+export type TagExtractor = (
   bytes: ArrayBuffer,
   options?: { readonly partial?: boolean },
-) => Promise<Uint8Array | null>;
+) => Promise<TrackTags>;
 
 export const createTagWorker: WorkerFactory = () =>
   new Worker(new URL('./tag-worker.ts', import.meta.url), {
@@ -34,13 +35,13 @@ export const createTagWorker: WorkerFactory = () =>
 export function createWorkerExtractor(
   createWorker: WorkerFactory = createTagWorker,
   timeoutMs = 10_000,
-): PictureExtractor {
+): TagExtractor {
   let worker: WorkerLike | null = null;
   let nextId = 1;
-  const pending = new Map<number, (picture: Uint8Array | null, incomplete?: boolean) => void>();
+  const pending = new Map<number, (tags: TrackTags, incomplete?: boolean) => void>();
 
   function settleAll(): void {
-    for (const settle of [...pending.values()]) settle(null);
+    for (const settle of [...pending.values()]) settle(noTags);
   }
 
   function drop(stale: WorkerLike): void {
@@ -57,9 +58,13 @@ export function createWorkerExtractor(
   function start(): WorkerLike {
     const created = createWorker();
     created.addEventListener('message', (event) => {
-      const { id, picture, incomplete } = (event.data ?? {}) as Partial<ExtractionResponse>;
+      const { id, picture, lyrics, incomplete } = (event.data ?? {}) as Partial<ExtractionResponse>;
       if (typeof id !== 'number') return;
-      pending.get(id)?.(picture instanceof Uint8Array ? picture : null, incomplete === true);
+      const tags = {
+        picture: picture instanceof Uint8Array ? picture : null,
+        lyrics: lyrics ?? null,
+      };
+      pending.get(id)?.(tags, incomplete === true);
     });
     created.addEventListener('error', () => drop(created));
     created.addEventListener('messageerror', () => drop(created));
@@ -67,27 +72,27 @@ export function createWorkerExtractor(
   }
 
   return (bytes, options = {}) =>
-    new Promise<Uint8Array | null>((resolve, reject) => {
+    new Promise<TrackTags>((resolve, reject) => {
       const id = nextId++;
       let current: WorkerLike;
       try {
         current = worker ??= start();
       } catch {
-        resolve(null);
+        resolve(noTags);
         return;
       }
       const timer = setTimeout(() => drop(current), timeoutMs);
-      pending.set(id, (picture, incomplete) => {
+      pending.set(id, (tags, incomplete) => {
         clearTimeout(timer);
         pending.delete(id);
-        if (incomplete) reject(new IncompleteTagError('A frame runs past the bytes sent'));
-        else resolve(picture);
+        if (incomplete) reject(new IncompleteTagError('The bytes sent are not enough'));
+        else resolve(tags);
       });
       try {
         const request: ExtractionRequest = { id, bytes, partial: options.partial === true };
         current.postMessage(request, [bytes]);
       } catch {
-        pending.get(id)?.(null);
+        pending.get(id)?.(noTags);
       }
     });
 }

@@ -1,0 +1,105 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useTheme } from '../app/theme';
+import type { PlayerState } from '../audio';
+import type { SyncedLine } from '../audio/tags/lyrics';
+import { currentLineIndex } from './lyrics-lines';
+import type { PanelMotion } from './panel-motion';
+import { usePlayer } from './player-context';
+import { onFields, useRebuiltOn } from './use-rebuilt-on';
+
+const onLyrics = onFields<PlayerState>('lyrics');
+const lyricsView = (s: PlayerState) => ({ lyrics: s.lyrics });
+
+// The position changes several times a second; the lines re-render only when the line changes.
+const onPosition = onFields<PlayerState>('position', 'lyrics');
+const lineView = (s: PlayerState) => ({
+  current: s.lyrics?.kind === 'synced' ? currentLineIndex(s.lyrics.lines, s.position) : -1,
+});
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible: boolean }) {
+  const { controller } = usePlayer();
+  const theme = useTheme();
+  const { current } = useRebuiltOn(controller, onPosition, lineView);
+  const list = useRef<HTMLOListElement>(null);
+
+  // Keep the line of the moment in the middle of the panel.
+  useLayoutEffect(() => {
+    const scroller = list.current?.parentElement;
+    const line = list.current?.children[Math.max(current, 0)] as HTMLElement | undefined;
+    if (!visible || !scroller || !line) return;
+    const top = line.offsetTop - (scroller.clientHeight - line.offsetHeight) / 2;
+    scroller.scrollTo?.({ top: Math.max(0, top), behavior: reducedMotion() ? 'auto' : 'smooth' });
+  }, [current, visible]);
+
+  return (
+    <ol className="lyrics-lines" aria-label="Lyrics" ref={list}>
+      {lines.map((line, i) => {
+        const isCurrent = i === current;
+        return (
+          <li key={`${i}:${line.timeMs}`}>
+            <button
+              type="button"
+              className="lyrics-lines__line ion-activatable"
+              aria-current={isCurrent ? 'true' : undefined}
+              data-current={isCurrent}
+              style={{
+                ...theme.text.subtitle1,
+                ...(isCurrent ? { color: theme.colors.primary, fontWeight: 700 } : null),
+              }}
+              onClick={() => controller.seek(line.timeMs)}
+            >
+              {line.text === '' ? '\u00a0' : line.text}
+            </button>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+/**
+ * The current track's lyrics over the artwork, opened by the Lyrics button: synchronised lines
+ * follow the playback and a tap on one seeks there; plain lyrics are scrolling text.
+ */
+export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSettled(): void }) {
+  const { controller } = usePlayer();
+  const theme = useTheme();
+  const { lyrics } = useRebuiltOn(controller, onLyrics, lyricsView);
+  // Shown while wanted and there are lyrics; a track without them hides the panel until the
+  // next track that has some.
+  const shown = motion.target === 1 && lyrics !== null;
+  const hidden = !shown && (motion.atRest || lyrics === null);
+
+  return (
+    <div
+      className="track-panel lyrics-panel"
+      data-testid="lyrics-panel"
+      aria-hidden={!shown}
+      style={{
+        background: theme.colors.background,
+        transform: `scaleY(${shown ? 1 : 0})`,
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) onSettled();
+      }}
+    >
+      <div className="track-panel__scroll lyrics-panel__scroll">
+        {lyrics?.kind === 'synced' && <SyncedLines lines={lyrics.lines} visible={shown} />}
+        {lyrics?.kind === 'plain' && (
+          <div
+            className="lyrics-panel__text"
+            role="document"
+            aria-label="Lyrics"
+            style={theme.text.subtitle1}
+          >
+            {lyrics.text}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Lyrics of the packaged demo tracks in the built app: read from their tags with the cover,
+// shown over the artwork, following the playback.
+
+const MORNING = 'Morning Lanterns';
+
+/** Opens the app past its dialogs and keeps the media element that plays. */
+async function openApp(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    localStorage.setItem('app.licenseAgreementAccepted', 'true');
+    localStorage.setItem('app.launchNoticeShown', 'true');
+    const seen = window as unknown as { __audio?: HTMLMediaElement };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.__audio = this;
+      return play.call(this);
+    };
+  });
+  await page.goto('/');
+  return errors;
+}
+
+/** Seconds into the track, as the media element says. */
+const playedSeconds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime);
+
+const fullPlayer = (page: Page) => page.getByTestId('full-player');
+const lyricsButton = (page: Page) =>
+  fullPlayer(page).getByRole('button', { name: 'Lyrics', exact: true });
+const lyricsList = (page: Page) => fullPlayer(page).getByRole('list', { name: 'Lyrics' });
+const line = (page: Page, text: string) =>
+  lyricsList(page).getByRole('button', { name: text, exact: true });
+
+async function startTrack(page: Page, row: string) {
+  await page.getByText(MORNING, { exact: true }).first().click();
+  await page.getByTestId('plain-track-list').getByRole('button', { name: row }).click();
+  await expect(fullPlayer(page)).toBeVisible();
+  await expect(fullPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
+test.describe('lyrics', () => {
+  test('a track with synchronised lyrics: the line of the moment is marked, a tap on a later line seeks to it', async ({
+    page,
+  }) => {
+    const errors = await openApp(page);
+    await startTrack(page, 'Sunrise Over Tallis Bay - The Copper Kites');
+    await expect(lyricsButton(page)).toBeVisible();
+    await lyricsButton(page).click();
+    await expect(lyricsButton(page)).toHaveAttribute('aria-expanded', 'true');
+    await expect(lyricsList(page).getByRole('button')).toHaveText([
+      'Sunrise over Tallis Bay, by The Copper Kites',
+      'The tide runs out to meet the light',
+      'Gulls above the harbour wall',
+      'Morning on the water',
+    ]);
+
+    // The track says its second line from 4.37 s to about 7 s, its third from 7.43 s.
+    const second = line(page, 'The tide runs out to meet the light');
+    await expect(second).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
+    const at = (await playedSeconds(page))!;
+    expect(at).toBeGreaterThanOrEqual(4.37);
+    expect(at).toBeLessThan(7.43);
+    await expect(lyricsList(page).locator('[aria-current="true"]')).toHaveCount(1);
+
+    await line(page, 'Morning on the water').click();
+    await expect(line(page, 'Morning on the water')).toHaveAttribute('aria-current', 'true');
+    await expect(second).not.toHaveAttribute('aria-current', 'true');
+    const after = (await playedSeconds(page))!;
+    expect(after).toBeGreaterThanOrEqual(10.03);
+    expect(after).toBeLessThan(14);
+    // It plays on from there.
+    await expect.poll(() => playedSeconds(page)).toBeGreaterThan(after);
+    expect(errors).toEqual([]);
+  });
+
+  test('lyrics timed in MPEG frames, and a next track without lyrics shows no button', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await startTrack(page, 'Dew on the Wire - Ansel Marrow');
+    await lyricsButton(page).click();
+    await expect(lyricsList(page).getByRole('button')).toHaveText([
+      'Dew on the Wire, by Ansel Marrow',
+      'Beads of dew along the wire',
+      'Every one a little sun',
+    ]);
+    await expect(line(page, 'Beads of dew along the wire')).toHaveAttribute(
+      'aria-current',
+      'true',
+      { timeout: 10_000 },
+    );
+    expect(await playedSeconds(page)).toBeGreaterThanOrEqual(3.4);
+
+    await fullPlayer(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByTestId('track-title')).toHaveText('Open Shutters');
+    await expect(lyricsButton(page)).toHaveCount(0);
+    await expect(page.getByTestId('lyrics-panel')).toHaveAttribute('aria-hidden', 'true');
+    // The cover comes from the same read as the lyrics would: once it shows, there are none.
+    await expect(page.getByRole('img', { name: 'Cover' })).toBeVisible();
+    await expect(lyricsButton(page)).toHaveCount(0);
+    await expect(fullPlayer(page).locator('.bottom-row__balance')).toHaveCount(1);
+  });
+
+  test('plain lyrics read as text', async ({ page }) => {
+    await openApp(page);
+    await startTrack(page, 'Kettle Song - The Copper Kites');
+    await lyricsButton(page).click();
+    const text = fullPlayer(page).getByRole('document', { name: 'Lyrics' });
+    await expect(text).toBeVisible();
+    await expect(text).toContainText('The kettle sings');
+    await expect(text).toContainText('Two cups in a row');
+  });
+});
