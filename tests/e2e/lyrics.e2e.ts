@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipLaunchDialogs } from './support/launch';
 
 // Lyrics of the packaged demo tracks in the built app: read from their tags with the cover,
 // shown over the artwork, following the playback.
@@ -9,9 +10,8 @@ const MORNING = 'Morning Lanterns';
 async function openApp(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await skipLaunchDialogs(page);
   await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
     const seen = window as unknown as { __audio?: HTMLMediaElement };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
+import { skipLaunchDialogs } from './support/launch';
 
 // The Player screen in the built app: playlists of this app's definition, packaged tracks of
 // 12 to 20 seconds, the streamed playlist from the local media server.
@@ -11,10 +12,7 @@ const ONLINE = 'Lantern Radio Online';
 async function openApp(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-  });
+  await skipLaunchDialogs(page);
   await page.goto('/');
   return errors;
 }

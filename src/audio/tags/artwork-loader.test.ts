@@ -77,13 +77,13 @@ describe('readPicture', () => {
     expect(worker?.received).toHaveLength(1);
   });
 
-  it('reads the 10-byte header and then the tag only, not the audio after it', async () => {
+  it('reads the 10-byte header and then the tag and the start of the audio only', async () => {
     const { platform, loader } = setup();
     expect(await loader.readPicture('asset:///downloaded_assets/track.mp3')).toEqual(jpeg);
     const key = 'downloaded_assets/track.mp3';
     expect(platform.assets.reads).toEqual([
       { key, start: 0, end: 10 },
-      { key, start: 0, end: tagLength },
+      { key, start: 0, end: tagLength + 14 },
     ]);
   });
 
@@ -143,7 +143,7 @@ describe('readPicture', () => {
     // Nothing was copied on the way back: the worker passed on the buffer it was given, which
     // holds the tag alone, and the picture is a view of it.
     expect(sent.message.bytes.byteLength).toBe(0);
-    expect(picture?.buffer.byteLength).toBe(tagLength);
+    expect(picture?.buffer.byteLength).toBe(tagLength + 14);
     expect(picture).toEqual(jpeg);
   });
 
@@ -217,23 +217,29 @@ describe('readTags', () => {
       },
     });
     expect(InProcessWorker.created[0]?.received).toHaveLength(1);
-    expect(platform.assets.reads.map((r) => r.end)).toEqual([10, file.length - mpegAudio.length]);
-  });
-
-  it('reads the whole file for lyrics timed in MPEG frames, which need the audio', async () => {
-    const { platform, loader } = setup();
-    platform.assets.files.set(
-      'downloaded_assets/frames.mp3',
-      tag(3, [inFrames], { after: mpegAudio }),
-    );
-    const tags = await loader.readTags('asset:///downloaded_assets/frames.mp3');
-    expect(tags.lyrics).toMatchObject({ lines: [{ timeMs: 2612, text: 'Out to sea' }] });
-    expect(platform.assets.reads.map((r) => r.end ?? 'whole')).toEqual([
+    expect(platform.assets.reads.map((r) => r.end)).toEqual([
       10,
-      expect.any(Number),
-      'whole',
+      file.length - mpegAudio.length + 14,
     ]);
   });
+
+  it.each([
+    ['right after the tag', bytes(), 'tag'],
+    ['after junk, by reading the whole file', new Uint8Array(20), 'whole'],
+  ])(
+    'times lyrics counted in MPEG frames by the first audio frame, found %s',
+    async (_, junk, last) => {
+      const { platform, loader } = setup();
+      const file = tag(3, [inFrames], { after: bytes(junk, mpegAudio) });
+      platform.assets.files.set('downloaded_assets/frames.mp3', file);
+      const tags = await loader.readTags('asset:///downloaded_assets/frames.mp3');
+      expect(tags.lyrics).toMatchObject({ lines: [{ timeMs: 2612, text: 'Out to sea' }] });
+      const reads = platform.assets.reads.map((r) =>
+        r.end === undefined ? 'whole' : r.end === 10 ? 'header' : 'tag',
+      );
+      expect(reads).toEqual(last === 'tag' ? ['header', 'tag'] : ['header', 'tag', 'whole']);
+    },
+  );
 
   it('gives the picture and no lyrics beside a damaged lyrics frame', async () => {
     const { platform, loader } = setup();

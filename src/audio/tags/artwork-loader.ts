@@ -15,11 +15,15 @@ let sharedExtractor: TagExtractor | undefined;
 const onSharedWorker: TagExtractor = (bytes, options) =>
   (sharedExtractor ??= createWorkerExtractor())(bytes, options);
 
+// Lyrics timed in MPEG frames need the first audio frame's header: after the tag, an ID3v2.4
+// footer may come first (10 bytes), then the header (4 bytes).
+const AUDIO_PEEK = 14;
+
 /**
  * The picture and lyrics of a packaged track, reading only its tag: the 10-byte header, then
- * the tag's declared length. Only a frame that runs past the tag makes it read the whole file,
- * as the frame is then read to the file's end, and so do lyrics timed in MPEG frames, whose
- * length is read from the audio.
+ * the tag's declared length and the few bytes where the audio starts. Only a frame that runs
+ * past the tag makes it read the whole file, as the frame is then read to the file's end, and
+ * so do lyrics timed in MPEG frames whose audio does not start right after the tag.
  */
 async function tagsOf(
   assets: Platform['assets'],
@@ -28,7 +32,7 @@ async function tagsOf(
 ): Promise<TrackTags> {
   const length = declaredTagLength(new Uint8Array(await assets.readRange(key, 0, 10)));
   if (length === null) return noTags;
-  const tag = await assets.readRange(key, 0, length);
+  const tag = await assets.readRange(key, 0, length + AUDIO_PEEK);
   // Fewer bytes than asked for: the file ends inside the tag, so these are all of it.
   const partial = tag.byteLength >= length;
   try {

@@ -69,3 +69,11 @@ export async function tapUntilInterstitial(page: Page, card: Locator) {
   }).toPass({ timeout: 10_000 });
   return ad;
 }
+
+/** A later start: the licence is accepted and the launch notice shown before the app opens. */
+export async function skipLaunchDialogs(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('app.licenseAgreementAccepted', 'true');
+    localStorage.setItem('app.launchNoticeShown', 'true');
+  });
+}
