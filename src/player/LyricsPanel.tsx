@@ -75,7 +75,7 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
 
   return (
     <div
-      className="track-panel lyrics-panel"
+      className="lyrics-panel"
       data-testid="lyrics-panel"
       aria-hidden={!shown}
       style={{
@@ -87,7 +87,7 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
         if (e.target === e.currentTarget) onSettled();
       }}
     >
-      <div className="track-panel__scroll lyrics-panel__scroll">
+      <div className="lyrics-panel__scroll">
         {lyrics?.kind === 'synced' && <SyncedLines lines={lyrics.lines} visible={shown} />}
         {lyrics?.kind === 'plain' && (
           <div

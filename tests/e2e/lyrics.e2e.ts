@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { skipLaunchDialogs } from './support/launch';
+import { fallbackTexts, smallTargets } from './support/screen-scan';
 
 // Lyrics of the packaged demo tracks in the built app: read from their tags with the cover,
 // shown over the artwork, following the playback.
@@ -64,6 +66,17 @@ test.describe('lyrics', () => {
     expect(at).toBeGreaterThanOrEqual(4.37);
     expect(at).toBeLessThan(7.43);
     await expect(lyricsList(page).locator('[aria-current="true"]')).toHaveCount(1);
+    // Every line is a 48 × 48 target in the app's faces, and the panel passes axe (its colours
+    // are the theme's, as the track list's are).
+    expect(await smallTargets(page)).toEqual([]);
+    expect(
+      await fallbackTexts(page, ['Roboto', 'Lato', 'MaterialIcons', 'FontAwesome5_Solid']),
+    ).toEqual([]);
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="lyrics-panel"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
 
     await line(page, 'Morning on the water').click();
     await expect(line(page, 'Morning on the water')).toHaveAttribute('aria-current', 'true');
