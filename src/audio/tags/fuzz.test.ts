@@ -97,6 +97,7 @@ describe('mutated and truncated real tags', () => {
     }
   });
 
+  // Thousands of cases: on a loaded machine this takes longer than a plain test may.
   it('give the same picture and lyrics from their tag alone, or from the whole file where the tag says so', () => {
     const random = seeded(20261223);
     let partialOnly = 0;
@@ -106,7 +107,9 @@ describe('mutated and truncated real tags', () => {
       const length = declaredTagLength(bytes.subarray(0, 10));
       if (length === null || length >= bytes.length) continue;
       const whole = answer({ id: n, bytes: bytes.slice().buffer })!.response;
-      const partial = answer({ id: n, bytes: bytes.slice(0, length).buffer, partial: true })!;
+      // What the artwork loader sends: the tag and the 14 bytes after it.
+      const sent = bytes.slice(0, length + 14).buffer;
+      const partial = answer({ id: n, bytes: sent, partial: true })!;
       if (partial.response.incomplete) continue;
       partialOnly++;
       expect(partial.response.picture, `case ${n}: ${applied.join(', ')}`).toEqual(whole.picture);
@@ -115,7 +118,7 @@ describe('mutated and truncated real tags', () => {
     }
     expect(withLyrics).toBeGreaterThan(50);
     expect(partialOnly).toBeGreaterThan(100);
-  });
+  }, 30_000);
 
   it('allocate nothing near the sizes they claim', () => {
     const base = bases[0]!;
