@@ -19,11 +19,18 @@ const raw = (fields: Partial<CapHttpResponse> & { error?: boolean }): CapHttpRes
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('native HTTP client', () => {
-  it('sends a plain GET through the plug-in and asks for the bytes', async () => {
+  it('sends a plain GET through the plug-in, asks for the bytes and bounds the wait', async () => {
     const { request, http } = plugin(() => Promise.resolve(raw({ data: '' })));
     const url = 'https://builder.example/v3/ping/?_v=3&a=x%20y&l=1';
     await http.client().get(url);
-    expect(request).toHaveBeenCalledWith({ url, method: 'GET', responseType: 'arraybuffer' });
+    expect(request).toHaveBeenCalledWith({
+      url,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      // without limits Android would wait for ever on a server that never answers
+      connectTimeout: 30_000,
+      readTimeout: 60_000,
+    });
   });
 
   it('decodes a binary answer from Base64, with the line breaks Android puts in', async () => {
@@ -47,7 +54,7 @@ describe('native HTTP client', () => {
       Promise.resolve(raw({ data: value, headers: { 'Content-Type': 'application/json' } })),
     );
     const response = await http.client().get('https://builder.example/v3/ping/');
-    // ASCII only, so the answer reads the same whatever charset the server declared (or none)
+    // ASCII only, so the answer reads the same in the charset the server declared (or none)
     expect(response.body.every((b) => b < 0x80)).toBe(true);
     expect(JSON.parse(text(response.body))).toEqual(value);
   });

@@ -41,6 +41,13 @@ const REASON_PHRASES: Readonly<Record<number, string>> = {
   504: 'Gateway Timeout',
 };
 
+/**
+ * Milliseconds. Android's connection waits without limit when none is given, and a ping that
+ * never ends would hold back every later one; iOS takes the first as its idle limit.
+ */
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const READ_TIMEOUT_MS = 60_000;
+
 export const reasonPhrase = (status: number): string => REASON_PHRASES[status] ?? '';
 
 function lowerCaseHeaders(given: unknown): Record<string, string> {
@@ -58,7 +65,7 @@ function lowerCaseHeaders(given: unknown): Record<string, string> {
 const isJson = (contentType: string | undefined) =>
   (contentType ?? '').toLowerCase().includes('application/json');
 
-// JSON text with every non-ASCII character escaped reads the same in any charset a server declares.
+// JSON text with every non-ASCII character escaped reads the same in any ASCII-based charset.
 const asciiJson = (value: unknown) =>
   (JSON.stringify(value) ?? 'null').replace(
     /[\u007f-\uffff]/g,
@@ -102,7 +109,13 @@ export function createNativeHttp(plugin: NativeHttpPlugin = CapacitorHttp): Http
       return {
         async get(url: string): Promise<HttpResponse> {
           if (closed) throw new Error('HTTP client is closed');
-          const answer = await plugin.request({ url, method: 'GET', responseType: 'arraybuffer' });
+          const answer = await plugin.request({
+            url,
+            method: 'GET',
+            responseType: 'arraybuffer',
+            connectTimeout: CONNECT_TIMEOUT_MS,
+            readTimeout: READ_TIMEOUT_MS,
+          });
           if (closed) throw new Error('HTTP client is closed');
           const headers = lowerCaseHeaders(answer.headers);
           return {
