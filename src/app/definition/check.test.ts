@@ -7,6 +7,7 @@ type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 
 const APP = JSON.parse(readFileSync(resolve('definition/app.json'), 'utf8')) as Doc;
 const anyAsset = { assetExists: () => true };
+const isContrast = (warning: string) => warning.endsWith('(WCAG AA)');
 
 /** A fresh copy of this app's definition with its parts found by kind, not by position. */
 function fixture() {
@@ -31,12 +32,13 @@ function fixture() {
 type Fixture = ReturnType<typeof fixture>;
 
 describe('this app', () => {
-  it('has a definition without errors or warnings, with the assets it names on disk', () => {
+  it('has a definition without errors, with the assets it names on disk', () => {
     const result = checkDefinition(APP, {
       assetExists: (key) => existsSync(resolve('assets', key)),
     });
     expect(result.errors).toEqual([]);
-    expect(result.warnings).toEqual([]);
+    // Its colours are the builder's choice: the checker tells of their contrast, nothing else.
+    expect(result.warnings.filter((w) => !isContrast(w))).toEqual([]);
     expect(result.definition).not.toBeNull();
   });
 });
@@ -256,7 +258,7 @@ describe('two modules with the same route', () => {
     const last = f.doc.screenModules.length - 1;
     expect(result.errors).toEqual([]);
     expect(result.definition).not.toBeNull();
-    expect(result.warnings).toEqual([
+    expect(result.warnings.filter((w) => !isContrast(w))).toEqual([
       `Audio player screen screenModules[${last}].screen.route: "${f.playlist.screen.route}" is also the route of screenModules[${f.p}]; the first module wins`,
     ]);
   });
@@ -280,7 +282,7 @@ describe('packaged tracks without a front cover', () => {
     const bare = f.playlist.screen.playlist.tracks[0]!.source.trim();
     const result = checkDefinition(f.doc, { ...anyAsset, hasFrontCover: (k) => k !== bare });
     expect(result.errors).toEqual([]);
-    expect(result.warnings).toEqual([
+    expect(result.warnings.filter((w) => !isContrast(w))).toEqual([
       expect.stringMatching(
         new RegExp(
           `^Track screenModules\\[${f.p}\\]\\.screen\\.playlist\\.tracks\\[0\\]\\.source: .*has no front cover`,

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { contrastWarnings } from './contrast';
 import {
   adSlot,
   appDefinition,
@@ -158,6 +159,15 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+/** The package a Play Store page is about, or undefined for any other address. */
+function storePackage(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !isWebAddress(address)) return undefined;
+  const url = new URL(address);
+  if (url.hostname !== 'play.google.com' || !url.pathname.startsWith('/store/apps/details'))
+    return undefined;
+  return url.searchParams.get('id') ?? undefined;
+}
+
 function isDsn(text: string): boolean {
   if (!isWebAddress(text)) return false;
   const url = new URL(text);
@@ -286,10 +296,18 @@ function crossRecordRules(doc: Json, options: CheckOptions, error: Report, warn:
           routeExists([...itemPath, 'target'], item.target, 'target');
           checkAsset([...itemPath, 'image'], item.image, 'image');
           break;
-        case 'linkCard':
+        case 'linkCard': {
           checkAsset([...itemPath, 'image'], item.image, 'image');
           checkAddress([...itemPath, 'url'], item.url);
+          const other = storePackage(item.url);
+          if (other !== undefined && other !== doc.packageName) {
+            warn(
+              [...itemPath, 'url'],
+              `the store page of "${other}", not of this app ("${String(doc.packageName)}")`,
+            );
+          }
           break;
+        }
         case 'nativeAdCard':
           routeExists([...itemPath, 'screen'], item.screen, 'screen');
           checkAsset([...itemPath, 'backgroundImage'], item.backgroundImage, 'image');
@@ -408,6 +426,7 @@ export function checkDefinition(
     (path, message) => errors.push({ path, message }),
     (path, message) => warnings.push({ path, message }),
   );
+  if (parsed.success) warnings.push(...contrastWarnings(parsed.output));
   const describe = (findings: Finding[]) =>
     findings
       .sort((a, b) => fileOrder(raw, a.path, b.path))
