@@ -9,10 +9,17 @@ export class AudioHandlerHolder {
     return this.#handler;
   }
 
-  /** Stops the handler held so far, then holds `handler`. */
+  /**
+   * Stops and releases the handler held so far, then holds `handler`. A replaced handler is
+   * never used again; left undisposed it would stay registered for lifecycle and network events
+   * and keep its player and audio element alive.
+   */
   async set(handler: AudioHandler | null): Promise<void> {
     const previous = this.#handler;
-    if (previous && previous !== handler) await previous.stop();
+    if (previous && previous !== handler) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
     this.#handler = handler;
     if (handler === previous) return;
     for (const listener of [...this.#listeners]) listener(handler);

@@ -171,6 +171,18 @@ describe('one handler for the whole app', () => {
     expect(world.player.playing).toBe(true);
   });
 
+  it('every start releases the handler it replaces, also from a screen never wired before', async () => {
+    const world = setupPlayer();
+    const lifecycle = world.platform.lifecycle;
+    const connectivity = world.platform.connectivity;
+    for (const route of ['/a', '/b', '/c', '/a', '/b', '/c']) {
+      await world.controller(route).startPlaylist(route, 0, items('x', 'y'));
+    }
+    await settle();
+    expect(world.audio.players.filter((p) => !p.engine.disposed)).toHaveLength(1);
+    expect([lifecycle.listenerCount, connectivity.listenerCount]).toEqual([1, 1]);
+  });
+
   it('a handler that cannot start gives the Error record and no handler', async () => {
     const world = setupPlayer();
     world.session.failing = true;

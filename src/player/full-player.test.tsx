@@ -54,15 +54,21 @@ describe('play/pause', () => {
   });
 
   it.each([
-    ['idle', true],
-    ['loading', true],
-    ['buffering', true],
-    ['ready', false],
-    ['completed', false],
-  ] as const)('the ring spins while the player is %s: %s', (processingState, spinning) => {
-    const { view } = full({ ...active, processingState });
-    expect(view.getByTestId('progress-ring').dataset.spinning).toBe(String(spinning));
-  });
+    ['idle', true, true],
+    // stopped, or settled after a failure: nothing is awaited
+    ['idle', false, false],
+    ['loading', true, true],
+    ['loading', false, true],
+    ['buffering', true, true],
+    ['ready', true, false],
+    ['completed', false, false],
+  ] as const)(
+    'the ring spins while the player is %s, playing %s: %s',
+    (processingState, playing, spinning) => {
+      const { view } = full({ ...active, processingState, playing });
+      expect(view.getByTestId('progress-ring').dataset.spinning).toBe(String(spinning));
+    },
+  );
 
   it('Space toggles playback unless a text field has focus', () => {
     const { view, controller } = full(active);

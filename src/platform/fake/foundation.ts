@@ -70,6 +70,9 @@ export class FakeConnectivity implements Connectivity {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
+  get listenerCount() {
+    return this.#listeners.size;
+  }
   set(online: boolean) {
     if (online === this.#online) return;
     this.#online = online;

@@ -51,6 +51,16 @@ describe('caching source', () => {
     expect(stored).toEqual([]);
   });
 
+  it('a kept copy that cannot be played falls back to the stream', async () => {
+    const { engine, settings } = setup();
+    await engine.load({ uri: web, tag: null, caching: true }, 0, events);
+    settings.failing.add('http://localhost/_capacitor_file_/cache/1.mp3');
+    await expect(engine.load({ uri: web, tag: null, caching: true }, 0, events)).resolves.toBe(
+      180_000,
+    );
+    expect(settings.loads).toEqual([web, 'http://localhost/_capacitor_file_/cache/1.mp3', web]);
+  });
+
   it('a failed download still plays the stream and is only reported', async () => {
     const { engine, settings, errors } = setup(true);
     await expect(engine.load({ uri: web, tag: null, caching: true }, 0, events)).resolves.toBe(

@@ -32,7 +32,14 @@ export class CachingEngine implements PlaybackEngine {
       return this.inner.load(source, position, events);
     }
     const kept = await this.cache.lookup(source.uri).catch(() => null);
-    if (kept) return this.inner.load({ ...source, uri: kept }, position, events);
+    if (kept) {
+      // A damaged copy is no reason to give the track up: the address may still play.
+      try {
+        return await this.inner.load({ ...source, uri: kept }, position, events);
+      } catch {
+        return this.inner.load(source, position, events);
+      }
+    }
     this.#keep(source.uri);
     return this.inner.load(source, position, events);
   }

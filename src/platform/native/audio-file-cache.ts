@@ -46,6 +46,10 @@ export function createCapacitorAudioFileCache(http: Http = createNativeHttp()): 
         if (response.status < 200 || response.status > 299) {
           throw new Error(`Download failed (${response.status})`);
         }
+        // A sign-in page or an error text answered with 200 is not worth keeping as the track.
+        if (/^text\//i.test(response.headers['content-type'] ?? '')) {
+          throw new Error('Download is not audio');
+        }
         bytes = response.body;
       } finally {
         client.close();

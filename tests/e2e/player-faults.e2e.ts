@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
+
+// What the user sees in the built app, and what the media session says, when the streamed
+// playlist's server fails; and what a screen opened again shows of the running player.
+const ONLINE = 'Lantern Radio Online';
+const MORNING = 'Morning Lanterns';
+const media = mediaOrigin(process.env) ?? LOCAL_MEDIA_ORIGIN;
+
+async function openApp(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    localStorage.setItem('app.licenseAgreementAccepted', 'true');
+    localStorage.setItem('app.launchNoticeShown', 'true');
+  });
+  await page.goto('/');
+  return errors;
+}
+
+async function openPlaylist(page: Page, title: string) {
+  await page.getByText(title, { exact: true }).first().click();
+  await expect(page.getByTestId('player-page').last()).toBeVisible();
+}
+
+const fullPlayer = (page: Page) => page.getByTestId('full-player');
+const button = (page: Page, name: string) =>
+  fullPlayer(page).getByRole('button', { name, exact: true });
+const tapRow = (page: Page, row: string) =>
+  page.getByTestId('plain-track-list').getByRole('button', { name: row }).click();
+
+const session = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    state: navigator.mediaSession.playbackState,
+  }));
+
+test('with the media server unreachable, a tap says so once and the player settles', async ({
+  page,
+}) => {
+  const errors = await openApp(page);
+  await page.route(`${media}/streamed/**`, (route) => route.abort('connectionrefused'));
+  await openPlaylist(page, ONLINE);
+  await tapRow(page, 'Lantern Radio Intro - Station Ident');
+  const snack = page.locator('ion-toast.player-error-snack');
+  await expect(snack).toContainText(
+    'An error has occurred while trying to set audio source: none of the tracks could be played.',
+    { timeout: 15_000 },
+  );
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
+  const title = await page.getByTestId('track-title').textContent();
+  await expect.poll(() => session(page)).toEqual({ title, state: 'paused' });
+  // the play button is usable: it tries again, from the track shown
+  await page.unroute(`${media}/streamed/**`);
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(page.getByTestId('track-title')).toHaveText(title!);
+  await expect.poll(() => session(page)).toEqual({ title, state: 'playing' });
+  expect(errors).toEqual([]);
+});
+
+test('while the first track never answers, Next plays the second and every view names it', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The first streamed track's server takes the request and never answers.
+  await page.route(`${media}/streamed/file_1712045340131.mp3`, () => undefined);
+  await openPlaylist(page, ONLINE);
+  await tapRow(page, 'Lantern Radio Intro - Station Ident');
+  await expect(page.getByTestId('track-title')).toHaveText('Lantern Radio Intro');
+  await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'true');
+  await button(page, 'Next').click();
+  await expect(page.getByTestId('track-title')).toHaveText('Velvet Static');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
+  await expect.poll(() => session(page)).toEqual({ title: 'Velvet Static', state: 'playing' });
+  await button(page, 'Track list').click();
+  await expect(
+    page.getByTestId('track-panel').getByRole('button', { name: /Velvet Static/ }),
+  ).toHaveAttribute('aria-current', 'true');
+});
+
+test('a screen opened again shows the running speed and loop', async ({ page }) => {
+  await openApp(page);
+  await openPlaylist(page, MORNING);
+  await tapRow(page, 'Kettle Song - The Copper Kites');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.getByTestId('speed-button').click();
+  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await expect(page.getByTestId('speed-button')).toHaveText('2.0x');
+  await button(page, 'Loop').click();
+  await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('player-page')).toHaveCount(0);
+  await openPlaylist(page, MORNING);
+  await expect(page.getByTestId('speed-button')).toHaveText('2.0x');
+  await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+});
