@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSessionPlugin } from '../platform/fake';
+import { createNativeMediaSession } from '../platform/native/media-session';
+import type { MediaSession } from '../platform/ports/media-session';
 import { items, setupPlayer } from './player-test-driver';
 
 beforeEach(() => {
@@ -103,3 +106,74 @@ describe('media session service', () => {
     expect(world.session.ended).toBe(1);
   });
 });
+
+describe.each(['android', 'ios'] as const)(
+  "over the phone's media-session plug-in (%s)",
+  (kind) => {
+    function setup() {
+      const world = setupPlayer(kind);
+      const plugin = new FakeSessionPlugin(kind);
+      (world.platform as { mediaSession: MediaSession }).mediaSession = createNativeMediaSession({
+        plugin,
+        available: () => true,
+        artworkSource: (url) => Promise.resolve(url),
+        fallback: world.platform.mediaSession,
+      });
+      return { world, plugin };
+    }
+
+    it('shows each playback event and the current track, and offers the handler controls', async () => {
+      const { world, plugin } = setup();
+      await world.controller('/a').startPlaylist('/a', 0, items('a', 'b'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plugin.sent('state').at(-1)).toBe('playing');
+      expect(plugin.sent('position').at(-1)).toEqual({
+        position: 0,
+        duration: 180,
+        playbackRate: 1,
+      });
+      expect(plugin.sent('metadata')[0]).toMatchObject({ title: 'Title a', artist: 'Artist a' });
+      expect([...plugin.offered].sort()).toEqual(
+        ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
+      );
+    });
+
+    it.each([
+      [
+        'next',
+        { action: 'nexttrack' },
+        (w: ReturnType<typeof setup>['world']) => w.player.currentIndex,
+        1,
+      ],
+      [
+        'pause',
+        { action: 'pause' },
+        (w: ReturnType<typeof setup>['world']) => w.player.playing,
+        false,
+      ],
+      [
+        'seek bar',
+        { action: 'seekto', seekTime: 42 },
+        (w: ReturnType<typeof setup>['world']) => w.player.position,
+        42_000,
+      ],
+    ] as const)('its %s button drives the handler', async (_, event, read, expected) => {
+      const { world, plugin } = setup();
+      await world.controller('/a').startPlaylist('/a', 0, items('a', 'b'));
+      await vi.advanceTimersByTimeAsync(0);
+      plugin.press(event);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(read(world)).toBe(expected);
+    });
+
+    it('its stop button stops playback, and the plug-in is told the session is over', async () => {
+      const { world, plugin } = setup();
+      await world.controller('/a').startPlaylist('/a', 0, items('a'));
+      await vi.advanceTimersByTimeAsync(0);
+      plugin.press({ action: 'stop' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.tracker.state.activeRoute).toBe('stopped');
+      expect(plugin.sent('state').at(-1)).toBe('none');
+    });
+  },
+);

@@ -1,49 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeSessionPlugin } from '../fake';
 import type { SessionControl, SessionPlayback } from '../ports/media-session';
 import {
   createNativeMediaSession,
   fileAsDataUrl,
   type NativeMediaSessionDeps,
-  type SessionActionEvent,
-  type SessionPlugin,
 } from './media-session';
 
 const readFile = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile } }));
 
 type Platform = 'android' | 'ios';
-
-/**
- * The media-session plug-in as each platform's side behaves: Android answers through the handler
- * of each registration (the latest one per action), iOS through "actionHandler" events to every
- * target registered, so a second registration of an action doubles its events.
- */
-function fakePlugin(platform: Platform) {
-  const handlers = new Map<string, ((e: SessionActionEvent) => void)[]>();
-  const listeners: ((e: SessionActionEvent) => void)[] = [];
-  const calls: [string, unknown][] = [];
-  const plugin = {
-    setMetadata: vi.fn((o) => (calls.push(['metadata', o]), Promise.resolve())),
-    setPlaybackState: vi.fn((o) => (calls.push(['state', o.playbackState]), Promise.resolve())),
-    setPositionState: vi.fn((o) => (calls.push(['position', o]), Promise.resolve())),
-    setActionHandler: vi.fn((options: { action: string }, handler) => {
-      const list = handlers.get(options.action) ?? [];
-      handlers.set(options.action, platform === 'android' ? [handler] : [...list, handler]);
-      // Android's side is a callback method: it answers an id, not a promise
-      return platform === 'android' ? '42' : Promise.resolve();
-    }),
-    addListener: vi.fn((_: 'actionHandler', listener: (e: SessionActionEvent) => void) => {
-      listeners.push(listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    }),
-  } satisfies SessionPlugin;
-  const press = (event: SessionActionEvent) => {
-    const targets = handlers.get(event.action) ?? [];
-    if (platform === 'android') targets.at(-1)?.(event);
-    else for (const _ of targets) listeners.forEach((l) => l(event));
-  };
-  return { plugin, press, calls, offered: () => [...handlers.keys()] };
-}
 
 const actions = () => ({
   play: vi.fn(),
@@ -83,16 +50,21 @@ function playback(fields: Partial<SessionPlayback> = {}): SessionPlayback {
 }
 
 function setup(platform: Platform, overrides: Partial<NativeMediaSessionDeps> = {}) {
-  const fake = fakePlugin(platform);
+  const plugin = new FakeSessionPlugin(platform);
   const fallback = { start: vi.fn() };
   const session = createNativeMediaSession({
-    plugin: fake.plugin,
+    plugin,
     available: () => true,
     artworkSource: (url) => Promise.resolve(url),
     fallback,
     ...overrides,
   });
-  return { ...fake, session, fallback };
+  return {
+    plugin,
+    session,
+    fallback,
+    press: (e: Parameters<typeof plugin.press>[0]) => plugin.press(e),
+  };
 }
 
 const config = { androidNotificationChannelId: 'com.example' } as never;
@@ -118,17 +90,17 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
   });
 
   it('offers exactly the controls and seeking, each registered once however often sent', async () => {
-    const { session, plugin, offered } = setup(platform);
+    const { session, plugin } = setup(platform);
     const active = await session.start(config, actions());
-    expect(offered()).toEqual([]);
+    expect(plugin.offered).toEqual([]);
     active.setPlayback(playback({ playing: true }));
     active.setPlayback(playback({ playing: false }));
     active.setPlayback(playback({ playing: true }));
     await session.start(config, actions());
-    expect(offered().sort()).toEqual(
+    expect([...plugin.offered].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
     );
-    expect(plugin.setActionHandler).toHaveBeenCalledTimes(6);
+    expect(plugin.registrations).toHaveLength(6);
   });
 
   it('a button reaches only the latest session, and none after it ended', async () => {
@@ -147,14 +119,14 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
   });
 
   it('sends the state before the position, in seconds, still while paused', async () => {
-    const { session, calls } = setup(platform);
+    const { session, plugin } = setup(platform);
     const active = await session.start(config, actions());
     active.setPlayback(playback({ playing: true, position: 30_000, speed: 1.5 }));
     active.setPlayback(playback({ playing: false, position: 31_000 }));
     active.setPlayback(playback({ playing: true, position: 200_000, duration: 180_000 }));
     active.setPlayback(playback({ processingState: 'buffering', duration: null, position: 5000 }));
     active.setPlayback(playback({ processingState: 'idle', playing: false }));
-    expect(calls).toEqual([
+    expect(plugin.calls).toEqual([
       ['state', 'playing'],
       ['position', { position: 30, duration: 180, playbackRate: 1.5 }],
       ['state', 'paused'],
@@ -175,13 +147,13 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     const active = await session.start(config, actions());
     const text = { title: 'Song', artist: 'Band', album: 'Record' };
     active.setMetadata({ ...text, artworkUrl: 'file:///cache/cover.jpg' });
-    await vi.waitFor(() => expect(plugin.setMetadata).toHaveBeenCalled());
-    expect(plugin.setMetadata).toHaveBeenLastCalledWith({
+    await vi.waitFor(() => expect(plugin.sent('metadata')).toHaveLength(1));
+    expect(plugin.sent('metadata').at(-1)).toEqual({
       ...text,
       artwork: [{ src: `data:image/jpeg;base64,${btoa('file:///cache/cover.jpg')}` }],
     });
     active.setMetadata({ ...text, artworkUrl: null });
-    expect(plugin.setMetadata).toHaveBeenLastCalledWith({ ...text, artwork: [] });
+    expect(plugin.sent('metadata').at(-1)).toEqual({ ...text, artwork: [] });
   });
 
   it('artwork still loading when the next item is shown is not sent over it', async () => {
@@ -195,7 +167,7 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     finish('data:old');
     await Promise.resolve();
     await Promise.resolve();
-    expect(plugin.setMetadata.mock.calls.map(([o]) => o.title)).toEqual(['New']);
+    expect(plugin.sent('metadata').map((o) => (o as { title: string }).title)).toEqual(['New']);
   });
 
   it('an artwork that cannot be read still shows the text', async () => {
@@ -205,25 +177,22 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     const active = await session.start(config, actions());
     active.setMetadata({ title: 'Song', artist: 'A', album: '', artworkUrl: 'file:///x.jpg' });
     await vi.waitFor(() =>
-      expect(plugin.setMetadata).toHaveBeenCalledWith({
-        title: 'Song',
-        artist: 'A',
-        album: '',
-        artwork: [],
-      }),
+      expect(plugin.sent('metadata')).toEqual([
+        { title: 'Song', artist: 'A', album: '', artwork: [] },
+      ]),
     );
   });
 
   it('ending clears what is shown; an older session can change nothing', async () => {
-    const { session, calls } = setup(platform);
+    const { session, plugin } = setup(platform);
     const old = await session.start(config, actions());
     const current = await session.start(config, actions());
     old.setPlayback(playback());
     old.setMetadata({ title: 'x', artist: '', album: '', artworkUrl: null });
     old.end();
-    expect(calls).toEqual([]);
+    expect(plugin.calls).toEqual([]);
     current.end();
-    expect(calls).toEqual([
+    expect(plugin.calls).toEqual([
       ['state', 'none'],
       ['metadata', { title: '', artist: '', album: '', artwork: [] }],
     ]);
@@ -231,13 +200,17 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
 
   it('a failing plug-in call shows nothing new but breaks nothing', async () => {
     const { session, plugin } = setup(platform);
-    plugin.setPositionState.mockRejectedValue(new Error('service gone'));
-    plugin.setPlaybackState.mockImplementation(() => {
+    plugin.failing = true;
+    plugin.setPlaybackState = () => {
       throw new Error('bridge closed');
-    });
+    };
     const active = await session.start(config, actions());
     expect(() => active.setPlayback(playback())).not.toThrow();
-    expect(plugin.setPositionState).toHaveBeenCalled();
+    active.setMetadata({ title: 'Song', artist: '', album: '', artworkUrl: null });
+    await Promise.resolve();
+    plugin.failing = false;
+    active.setPlayback(playback());
+    expect(plugin.sent('position')).toHaveLength(1);
   });
 });
 
@@ -248,7 +221,7 @@ describe('native media session without the plug-in', () => {
     fallback.start.mockResolvedValue(inert);
     await expect(session.start(config, actions())).resolves.toBe(inert);
     expect(fallback.start).toHaveBeenCalledWith(config, expect.any(Object));
-    expect(plugin.setActionHandler).not.toHaveBeenCalled();
+    expect(plugin.registrations).toEqual([]);
   });
 });
 
