@@ -79,4 +79,21 @@ describe('staggered grid', () => {
       ['400px', '100px', '200px'],
     ]);
   });
+
+  it('does not build a tile again when the grid renders anew around it', () => {
+    const items = rows(10).map((item) => ({ ...item, render: vi.fn(item.render) }));
+    const { getByTestId } = render(
+      <div data-testid="scroller" data-scroll-root>
+        <StaggeredGrid items={items} columns={3} />
+      </div>,
+    );
+    const builds = () => items.map((item) => item.render.mock.calls.length);
+    const before = builds();
+    expect(before.slice(0, 3).every((n) => n > 0)).toBe(true);
+    scrolled = 500;
+    act(() => void getByTestId('scroller').dispatchEvent(new Event('scroll')));
+    const after = builds();
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(after.slice(3, 8)).toEqual([1, 1, 1, 1, 1]);
+  });
 });

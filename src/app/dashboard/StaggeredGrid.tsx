@@ -1,4 +1,4 @@
-import { useRef, useState, useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { memo, useRef, useState, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import type { GridTile } from '../definition/records';
 import { placeStaggered } from './staggered-placement';
 import { useElementSize } from './use-element-size';
@@ -54,14 +54,29 @@ export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; 
             height={fixed ? length : null}
             onMeasure={onMeasure}
           >
-            {built.current.has(item.key) &&
-              item.render({ width: tileWidth, height: fixed ? length : null })}
+            {built.current.has(item.key) && (
+              <TileContent item={item} width={tileWidth} height={fixed ? length : null} />
+            )}
           </GridCell>
         );
       })}
     </div>
   );
 }
+
+// A measured tile moves the tiles below it: the grid renders again, and a tile whose item and
+// size are unchanged is not built again for it.
+const TileContent = memo(function TileContent({
+  item,
+  width,
+  height,
+}: {
+  item: GridItem;
+  width: number;
+  height: number | null;
+}) {
+  return item.render({ width, height });
+});
 
 function GridCell({
   itemKey,

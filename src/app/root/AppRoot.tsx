@@ -1,5 +1,5 @@
 import { IonApp } from '../../lib/react/ionic-elements';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../../lib/when-idle';
 import type { World } from '../world';
 import { startLaunchChecks } from '../launch/start-launch-checks';
@@ -83,17 +83,24 @@ export function AppRoot({ world }: { world: World }) {
     whenIdle(() => void preloadPlayerPage().catch(report), { afterMs: 1500 });
   }, [navigator, world, report]);
 
+  // The search module arrives just after the first frame: only what reads it renders again,
+  // not every page of the stack.
+  const pages = useMemo(
+    () => (
+      <ErrorBoundary report={report} back={startAgain}>
+        <IonApp>
+          <PageStackView />
+        </IonApp>
+      </ErrorBoundary>
+    ),
+    [report],
+  );
+
   if (exited) return null;
   return (
     <WorldContext.Provider value={world}>
       <NavigatorContext.Provider value={navigator}>
-        <SearchSlotContext.Provider value={searchSlot}>
-          <ErrorBoundary report={report} back={startAgain}>
-            <IonApp>
-              <PageStackView />
-            </IonApp>
-          </ErrorBoundary>
-        </SearchSlotContext.Provider>
+        <SearchSlotContext.Provider value={searchSlot}>{pages}</SearchSlotContext.Provider>
       </NavigatorContext.Provider>
     </WorldContext.Provider>
   );
