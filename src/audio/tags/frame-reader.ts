@@ -67,10 +67,13 @@ export function frameAt(bytes: Uint8Array, offset: number, layout: FrameLayout):
   if (size === 0) return noFrame;
 
   let data = bytes.subarray(offset + 10, offset + 10 + size);
-  if (layout.unsynchronisedFrames) {
-    data = resynchronise(data);
-    // A data length indicator (format flag bit 0) precedes the frame's own data.
-    if (bytes[offset + 9]! & 0x01) data = data.subarray(4);
+  // ID3v2.4 frames (those with syncsafe sizes) say in their format flags whether their data is
+  // unsynchronised (bit 1, or the whole tag is) and whether a data length indicator comes first
+  // (bit 0), each on its own.
+  if (layout.syncsafeSizes) {
+    const format = bytes[offset + 9]!;
+    if (layout.unsynchronisedFrames || format & 0x02) data = resynchronise(data);
+    if (format & 0x01) data = data.subarray(4);
   }
   return { size, identifier, data, truncated };
 }

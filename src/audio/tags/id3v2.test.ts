@@ -59,10 +59,16 @@ describe('the frame walk', () => {
     expect(keys(b)).toEqual(['title']);
   });
 
-  it('stops at the end of the tag even when frames follow it', () => {
+  // The walk goes on while the next frame's offset in the file (after the 10-byte header) is
+  // below the declared tag size.
+  it.each([
+    ['the tag ends with the first frame', 0, ['title']],
+    ['the second frame starts at the tag size', 10, ['title']],
+    ['the second frame starts one byte below it', 11, ['title', 'artist']],
+  ])('%s: reads %j', (_, more, expected) => {
     const first = textFrame(3, 'TIT2', 'T');
-    const b = tag(3, [first, textFrame(3, 'TPE1', 'A')], { size: first.length });
-    expect(keys(b)).toEqual(['title']);
+    const b = tag(3, [first, textFrame(3, 'TPE1', 'A')], { size: first.length + more });
+    expect(keys(b)).toEqual(expected);
   });
 
   it('reads a frame that claims more bytes than remain up to the end of the data', () => {
@@ -285,6 +291,23 @@ describe('unsynchronisation and the extended header', () => {
     const b = tag(4, [frame(4, 'APIC', withLength, { flags: [0, 0x03] })], { flags: 0x80 });
     const pictures = parseId3v2(b).tags.get('picture') as Map<string, { imageData: Uint8Array }>;
     expect(pictures.get('Cover (front)')?.imageData).toEqual(jpeg);
+  });
+
+  it.each<[string, [number, number], (data: Uint8Array) => Uint8Array]>([
+    ['a data length indicator alone', [0, 0x01], (d: Uint8Array) => bytes(syncsafe(d.length), d)],
+    ['a frame of its own unsynchronised', [0, 0x02], unsynchronise],
+    [
+      'both, on a frame of a tag that does not say so',
+      [0, 0x03],
+      (d: Uint8Array) => bytes(syncsafe(d.length), unsynchronise(d)),
+    ],
+  ])('reads an ID3v2.4 frame with %s', (_, flags, store) => {
+    const data = apic(0, 'image/jpeg', 3, bytes(0), jpeg);
+    const b = tag(4, [frame(4, 'APIC', store(data), { flags }), textFrame(4, 'TIT2', 'after')]);
+    const tags = parseId3v2(b).tags;
+    const pictures = tags.get('picture') as Map<string, { imageData: Uint8Array }>;
+    expect(pictures.get('Cover (front)')?.imageData).toEqual(jpeg);
+    expect(tags.get('title')).toBe('after');
   });
 
   it('leaves FF 00 in the frames of a tag that does not say it is unsynchronised', () => {
