@@ -8,10 +8,10 @@ import { adScreen, adWorld, dashboard, flush, playlist } from './testing/ad-fixt
 
 const START = 1_766_400_000_000;
 
-async function setup() {
+async function setup(start = START) {
   const world = adWorld();
   const { networks, deps, telemetry } = world;
-  let now = START;
+  let now = start;
   const coordinator = new InterstitialCoordinator({ now: () => now, telemetry: () => telemetry });
   const admob = new AdMobInterstitialSlot(
     'ca-app-pub-0000000000000000/0000000001',
@@ -49,7 +49,7 @@ async function setup() {
     loadStartio,
     open: (screen = playlist) => navigation.openScreen(screen, (route) => opened.push(route)),
     at: (ms: number) => {
-      now = START + ms;
+      now = start + ms;
     },
   };
 }
@@ -69,6 +69,13 @@ describe('interstitial pacing', () => {
     expect(ad.disposed).toBe(true);
     // A new load starts after dismissal.
     expect(t.networks.admob.interstitialLoads).toHaveLength(2);
+  });
+
+  it('applies no interval before the first interstitial, even on a clock set near 1970', async () => {
+    const t = await setup(60_000);
+    const ad = await t.loadAdMob();
+    t.open();
+    expect(ad.shows).toBe(1);
   });
 
   it('opens at once within the interval, then alternates to Start.io underneath', async () => {
@@ -112,6 +119,16 @@ describe('interstitial pacing', () => {
     t.open();
     expect(again.shows).toBe(1);
     expect(t.opened).toEqual(['/playlist']);
+    // The fallback counts as shown: within the interval after it, the next one opens at once.
+    again.callbacks!.onDismissed();
+    const third = await t.loadAdMob();
+    t.at(200_000 + 119_999);
+    t.open();
+    expect(third.shows).toBe(0);
+    expect(t.opened).toEqual(['/playlist', '/playlist', '/playlist']);
+    t.at(200_000 + 120_000);
+    t.open();
+    expect(third.shows).toBe(1);
   });
 
   it('shows nothing and delays nothing while telemetry disallows, yet still loads', async () => {

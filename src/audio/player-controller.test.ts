@@ -127,6 +127,25 @@ describe('playOrStart', () => {
   });
 });
 
+describe('starting a playlist', () => {
+  it.each([
+    [2, 2],
+    [3, 0],
+    [-1, 0],
+    [99, 0],
+  ])('at index %i of three tracks plays track %i', async (index, expected) => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    const list = items('a', 'b', 'c');
+    await controller.startPlaylist('/a', index, list);
+    await settle();
+    expect(controller.state.currentIndex).toBe(expected);
+    expect(controller.state.currentItem?.id).toBe(list[expected]!.id);
+    expect(world.player.currentIndex).toBe(expected);
+    expect(world.player.playing).toBe(true);
+  });
+});
+
 describe('one handler for the whole app', () => {
   it('attaches to the running handler when the playlist screen opens again', async () => {
     const world = setupPlayer();

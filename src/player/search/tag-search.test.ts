@@ -75,6 +75,17 @@ describe('tag search', () => {
     expect(routes([b, other, a], 'night owls')).toEqual(['/b', '/a', '/other']);
   });
 
+  it('lists a tie between different tag texts in the order of their groups, above a worse match', () => {
+    const a = screen('/a', ['night owls one']);
+    const later = screen('/later', ['the night owls']);
+    const b = screen('/b', ['night owls two']);
+    expect(routes([a, later, b], 'night owls')).toEqual(['/a', '/b', '/later']);
+    expect(routes([later, b, a], 'night owls')).toEqual(['/b', '/a', '/later']);
+    // A screen sharing the first group's tags stands with that group, before the tie's other.
+    const again = screen('/again', ['night owls one']);
+    expect(routes([a, b, again], 'night owls')).toEqual(['/a', '/again', '/b']);
+  });
+
   it('never lists a screen without tags', () => {
     const untagged = screen('/untagged', []);
     expect(routes([untagged, FIRST], ' ')).toEqual(['/first']);
