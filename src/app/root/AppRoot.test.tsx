@@ -29,6 +29,9 @@ function start(stored: Record<string, boolean> = {}) {
 
 const licence = () => view.queryByRole('alertdialog', { name: 'License agreement' });
 const notice = () => view.queryByRole('alertdialog', { name: 'Launch notice' });
+/** The dialogs' code loads on demand: the first one of a run can take a while on a busy machine. */
+const appears = (dialog: () => HTMLElement | null) =>
+  vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 10_000 });
 
 describe('app root', () => {
   it('opens the initial route, observed by the tracker and the breadcrumbs', () => {
@@ -40,7 +43,7 @@ describe('app root', () => {
 
   it('shows the licence after the first frame; hardware back closes it storing nothing', async () => {
     const { platform } = start();
-    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    await appears(licence);
     vi.useFakeTimers();
     act(() => void platform.appControl.pressBack());
     expect(licence()).toBeNull();
@@ -55,10 +58,10 @@ describe('app root', () => {
 
   it('ACCEPT closes the licence and shows the notice; OK closes it; both are stored', async () => {
     const { platform } = start();
-    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    await appears(licence);
     fireEvent.click(view.getByRole('button', { name: 'ACCEPT' }));
     expect(licence()).toBeNull();
-    await vi.waitFor(() => expect(notice()).not.toBeNull());
+    await appears(notice);
     fireEvent.click(view.getByRole('button', { name: 'OK' }));
     expect(notice()).toBeNull();
     expect(platform.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
@@ -67,7 +70,7 @@ describe('app root', () => {
 
   it('Escape closes a dialog like the back button, storing nothing', async () => {
     const { platform } = start();
-    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    await appears(licence);
     // the dashboard under the dialog takes no input
     expect(view.getAllByTestId('page')[0]!.inert).toBe(true);
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -80,7 +83,7 @@ describe('app root', () => {
 
   it('DECLINE closes the app and stores nothing', async () => {
     const { platform } = start();
-    await vi.waitFor(() => expect(licence()).not.toBeNull());
+    await appears(licence);
     fireEvent.click(view.getByRole('button', { name: 'DECLINE' }));
     expect(platform.appControl.exited).toBe(1);
     expect(platform.preferences.values.size).toBe(0);
