@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Several tests start the tools as child processes or build the app; with the whole suite
+    // running on every core they take longer than the five-second default.
+    testTimeout: 30_000,
   },
 });
