@@ -229,3 +229,16 @@ test("the interstitial's Close is a 48 × 48 target in the app's face", async ({
   expect(await smallTargets(page)).toEqual([]);
   expect(await fallbackTexts(page, FACES)).toEqual([]);
 });
+
+test("the rate dialog's buttons are 48 × 48 targets in the app's face", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('app.licenseAgreementAccepted', 'true');
+    localStorage.setItem('app.launchNoticeShown', 'true');
+    localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 60_000));
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-alert.rate-dialog .alert-title')).toHaveText('Rate app');
+  await settled(page, 'ion-alert.rate-dialog .alert-wrapper');
+  expect(await smallTargets(page)).toEqual([]);
+  expect(await fallbackTexts(page, FACES)).toEqual([]);
+});
