@@ -7,6 +7,7 @@ import {
   startPastLaunchDialogs,
   tapUntilInterstitial,
   topPage,
+  skipLaunchDialogs,
 } from './support/launch';
 import { expect, test } from './support/outside-services';
 import type { Page } from '@playwright/test';
@@ -206,11 +207,7 @@ test('the ringtone menu and its snack bar have no serious finding', async ({ pag
 });
 
 test('the rate dialog has no serious finding', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-    localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 60_000));
-  });
+  await skipLaunchDialogs(page, { rateDue: true });
   await page.goto('/');
   await expect(page.locator('ion-alert.rate-dialog .alert-title')).toHaveText('Rate app');
   expect(await seriousViolations(page)).toEqual([]);

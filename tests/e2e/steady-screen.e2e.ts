@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerOutsideServices } from './support/outside-services';
-import { topPage } from './support/launch';
+import { skipLaunchDialogs, tapUntilInterstitial, topPage } from './support/launch';
 import { fallbackTexts, smallTargets } from './support/screen-scan';
 
 // What a user holding the phone notices: banners that stay, controls that do not move.
@@ -8,10 +8,7 @@ import { fallbackTexts, smallTargets } from './support/screen-scan';
 const MORNING = 'Morning Lanterns';
 
 async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-  });
+  await skipLaunchDialogs(page);
   await page.goto('/');
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
 }
@@ -216,26 +213,14 @@ test("the interstitial's Close is a 48 × 48 target in the app's face", async ({
     window.__testAds = { admobInterstitial: 'load' };
   });
   await openApp(page);
-  const ad = page.getByRole('dialog', { name: /^Test ad: .* interstitial$/ });
-  // The interstitial loads after start-up: an opening before that goes without one.
-  for (let i = 0; i < 10 && !(await ad.isVisible()); i++) {
-    await page.getByText(MORNING, { exact: true }).first().click();
-    await expect(ad.or(page.getByTestId('player-page'))).toBeVisible();
-    if (await ad.isVisible()) break;
-    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-    await expect(page.getByTestId('page')).toHaveCount(1);
-  }
+  const ad = await tapUntilInterstitial(page, page.getByText(MORNING, { exact: true }).first());
   await expect(ad.getByRole('button', { name: 'Close' })).toBeFocused();
   expect(await smallTargets(page)).toEqual([]);
   expect(await fallbackTexts(page, FACES)).toEqual([]);
 });
 
 test("the rate dialog's buttons are 48 × 48 targets in the app's face", async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-    localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 60_000));
-  });
+  await skipLaunchDialogs(page, { rateDue: true });
   await page.goto('/');
   await expect(page.locator('ion-alert.rate-dialog .alert-title')).toHaveText('Rate app');
   await settled(page, 'ion-alert.rate-dialog .alert-wrapper');

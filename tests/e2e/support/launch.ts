@@ -70,10 +70,14 @@ export async function tapUntilInterstitial(page: Page, card: Locator) {
   return ad;
 }
 
-/** A later start: the licence is accepted and the launch notice shown before the app opens. */
-export async function skipLaunchDialogs(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * A later start: the licence is accepted and the launch notice shown before the app opens;
+ * with `rateDue` the rate prompt's day has come as well.
+ */
+export async function skipLaunchDialogs(page: Page, { rateDue = false } = {}) {
+  await page.addInitScript((due) => {
     localStorage.setItem('app.licenseAgreementAccepted', 'true');
     localStorage.setItem('app.launchNoticeShown', 'true');
-  });
+    if (due) localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 60_000));
+  }, rateDue);
 }
