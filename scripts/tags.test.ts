@@ -4,17 +4,19 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const fixture = 'src/audio/tags/testing/fixtures/ffmpeg-v24-png.mp3';
+// "Night Ferry": LRC inside a USLT frame, with an [offset:+250].
+const sung = 'assets/downloaded_assets/audioplayer_1712045180_db6cfe16c3/file_1712044146162.mp3';
 
 describe('npm run tags', () => {
   it('prints one JSON line per file and goes on past an unreadable one', () => {
-    const run = spawnSync('npx', ['tsx', 'scripts/tags.ts', 'no/such.mp3', fixture], {
+    const run = spawnSync('npx', ['tsx', 'scripts/tags.ts', 'no/such.mp3', fixture, sung], {
       encoding: 'utf8',
     });
     const lines = run.stdout
       .trim()
       .split('\n')
       .map((line) => JSON.parse(line));
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(3);
     expect(lines[0]).toEqual({
       file: 'no/such.mp3',
       error: expect.stringContaining('no such file'),
@@ -35,8 +37,22 @@ describe('npm run tags', () => {
         length: png.length,
         sha256: createHash('sha256').update(png).digest('hex'),
       },
+      lyrics: null,
+      syncedLyrics: null,
     });
     expect(lines[1].id3v2.tags.picture['Cover (front)']).toEqual(lines[1].picture);
+    // The USLT as stored; its stamps, less the offset, in whole milliseconds.
+    expect(lines[2].lyrics).toEqual({
+      language: 'eng',
+      description: '',
+      text: expect.stringContaining('[offset:+250]\n[00:00.65]Night Ferry, by Lumen & Rye'),
+    });
+    expect(lines[2].syncedLyrics).toEqual([
+      { timeMs: 400, text: 'Night Ferry, by Lumen & Rye' },
+      { timeMs: 3470, text: 'Lights across the water' },
+      { timeMs: 5890, text: 'The night ferry hums' },
+      { timeMs: 8210, text: 'Home before the morning' },
+    ]);
     expect(run.status).toBe(1);
   });
 });

@@ -38,8 +38,11 @@ function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible
     <ol className="lyrics-lines" aria-label="Lyrics" ref={list}>
       {lines.map((line, i) => {
         const isCurrent = i === current;
+        const key = `${i}:${line.timeMs}`;
+        // An empty line is a pause between lines: room on the screen, nothing to read or tap.
+        if (line.text === '') return <li key={key} className="lyrics-lines__pause" aria-hidden />;
         return (
-          <li key={`${i}:${line.timeMs}`}>
+          <li key={key}>
             <button
               type="button"
               className="lyrics-lines__line ion-activatable"
@@ -51,7 +54,7 @@ function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible
               }}
               onClick={() => controller.seek(line.timeMs)}
             >
-              {line.text === '' ? '\u00a0' : line.text}
+              {line.text}
             </button>
           </li>
         );

@@ -290,6 +290,23 @@ describe('lyrics', () => {
     expect(view.getByTestId('lyrics-panel').querySelector('[aria-live]')).toBeNull();
   });
 
+  it('shows an empty timed line as a pause with nothing to tap', () => {
+    const withPause = {
+      ...synced,
+      lines: [synced.lines[0]!, { timeMs: 2000, text: '' }, synced.lines[1]!],
+    };
+    const { view } = full({ ...active, lyrics: withPause, position: 2500 });
+    fireEvent.click(lyricsButton(view)!);
+    const list = view.getByRole('list', { name: 'Lyrics' });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Little sail', 'Out to sea']);
+    expect(list.querySelector('[aria-current]')).toBeNull();
+    expect(list.querySelectorAll('li')).toHaveLength(3);
+  });
+
   it('shows plain lyrics as text', () => {
     const { view } = full({ ...active, lyrics: plain });
     fireEvent.click(lyricsButton(view)!);

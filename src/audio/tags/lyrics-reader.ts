@@ -22,10 +22,10 @@ function decodeUslt(data: Uint8Array): PlainLyrics | null {
 
 /**
  * The readable USLT and SYLT frames of the tag, in tag order. A damaged frame (cut short or
- * running past the tag, no terminator, an unknown time-stamp format) is left out; a tag that cannot be read gives none.
- * Never throws, except with `partial` (the bytes are the tag alone and the file goes on) an
- * IncompleteTagError when a frame runs past them or a SYLT counts in MPEG frames, whose
- * duration is read from the audio after the tag.
+ * running past the tag, no terminator, an unknown time-stamp format) is left out; a tag that
+ * cannot be read gives none. Never throws, except with `partial` (the bytes are the start of
+ * the file only) an IncompleteTagError when a frame runs past them, or when a SYLT counts in
+ * MPEG frames and the first audio frame, which gives their duration, is not in them.
  */
 export function readLyricsFrames(bytes: Uint8Array, options: ParseOptions = {}): LyricsFrame[] {
   const found: RawFrame[] = [];
