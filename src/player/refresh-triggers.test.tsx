@@ -4,6 +4,8 @@ import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArtworkBox } from './ArtworkBox';
 import { LoopButton } from './LoopButton';
+import { LyricsButton } from './LyricsButton';
+import { LyricsPanel } from './LyricsPanel';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
 import { SkipButton } from './SkipButton';
@@ -37,6 +39,8 @@ function countedElements() {
       {counted('panel', <TrackListPanel motion={panelClosed} onSettled={() => {}} />)}
       {counted('speed', <SpeedMenu />)}
       {counted('sleep', <SleepTimer />)}
+      {counted('lyricsButton', <LyricsButton motion={panelClosed} onToggle={() => {}} />)}
+      {counted('lyrics', <LyricsPanel motion={{ target: 1, atRest: true }} onSettled={() => {}} />)}
     </>
   );
   return { renders, ui };
@@ -57,6 +61,16 @@ const playing = {
   position: 1000,
   status: 'imageChanged' as const,
   artwork: new Uint8Array([1, 2, 3]),
+};
+
+const sung = {
+  kind: 'synced' as const,
+  language: 'eng',
+  description: '',
+  lines: [
+    { timeMs: 0, text: 'Little sail' },
+    { timeMs: 5000, text: 'Out to sea' },
+  ],
 };
 
 describe('refresh triggers', () => {
@@ -87,6 +101,7 @@ describe('refresh triggers', () => {
     ['playing', { playing: false }, ['playPause']],
     ['currentIndex', { currentIndex: 2 }, ['panel']],
     ['duration', { duration: 180_000 }, ['seekBar']],
+    ['lyrics', { lyrics: sung }, ['lyricsButton', 'lyrics']],
   ])('a change of %s re-renders only its elements', (_name, change, expected) => {
     URL.createObjectURL = vi.fn(() => 'blob:cover');
     URL.revokeObjectURL = vi.fn();
@@ -98,6 +113,24 @@ describe('refresh triggers', () => {
       publish(change);
     });
     expect([...renders.keys()].sort()).toEqual([...expected].sort());
+  });
+
+  it('with synchronised lyrics, a position update re-renders them only when the line changes', () => {
+    URL.createObjectURL = vi.fn(() => 'blob:cover');
+    URL.revokeObjectURL = vi.fn();
+    const { controller, publish } = fakeController({ ...playing, lyrics: sung });
+    const { renders, ui } = countedElements();
+    renderInPlayer(ui, controller);
+    renders.clear();
+    act(() => {
+      publish({ position: 2000 });
+    });
+    expect([...renders.keys()]).toEqual(['seekBar']);
+    renders.clear();
+    act(() => {
+      publish({ position: 5200 });
+    });
+    expect([...renders.keys()].sort()).toEqual(['lyrics', 'seekBar']);
   });
 
   it('losing `active` disables the playlist controls at once', () => {
