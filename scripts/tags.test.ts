@@ -8,6 +8,7 @@ const fixture = 'src/audio/tags/testing/fixtures/ffmpeg-v24-png.mp3';
 const sung = 'assets/downloaded_assets/audioplayer_1712045180_db6cfe16c3/file_1712044146162.mp3';
 
 describe('npm run tags', () => {
+  // It starts a process through npx and tsx: on a loaded machine that alone takes seconds.
   it('prints one JSON line per file and goes on past an unreadable one', () => {
     const run = spawnSync('npx', ['tsx', 'scripts/tags.ts', 'no/such.mp3', fixture, sung], {
       encoding: 'utf8',
@@ -54,5 +55,5 @@ describe('npm run tags', () => {
       { timeMs: 8210, text: 'Home before the morning' },
     ]);
     expect(run.status).toBe(1);
-  });
+  }, 30_000);
 });

@@ -76,6 +76,7 @@ function heldSize(tags: TagMap): number {
 }
 
 describe('mutated and truncated real tags', () => {
+  // Thousands of cases: on a loaded machine this takes longer than a plain test may.
   it('never break the reader or the worker answer, and hold no more than their input', () => {
     const random = seeded(20261222);
     for (let n = 0; n < 4000; n++) {
@@ -95,7 +96,7 @@ describe('mutated and truncated real tags', () => {
       expect(reply?.response.id, label).toBe(n);
       expect(reply?.response.picture?.byteLength ?? 0, label).toBeLessThanOrEqual(bytes.length);
     }
-  });
+  }, 30_000);
 
   // Thousands of cases: on a loaded machine this takes longer than a plain test may.
   it('give the same picture and lyrics from their tag alone, or from the whole file where the tag says so', () => {
