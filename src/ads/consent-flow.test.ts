@@ -63,9 +63,13 @@ describe('consent flow', () => {
 
 describe('tracking authorisation', () => {
   it.each([
+    [0, 'notDetermined'],
+    [1, 'restricted'],
+    [2, 'denied'],
     [3, 'authorized'],
     [4, 'notSupported'],
     [9, 'notDetermined'],
+    [-1, 'notDetermined'],
   ])('maps index %i to %s', async (index, status) => {
     const t = setup('OBTAINED');
     t.consent.trackingAnswer = index;

@@ -5,6 +5,7 @@ describe('seekBarView without a drag', () => {
   it.each([
     ['start of a track', 0, 203_000, 0, 203_000],
     ['whole milliseconds of the position', 1500.9, 203_000, 1500, 203_000],
+    ['whole milliseconds of the total', 1500, 203_000.9, 1500, 203_000],
     ['position past the total stays at the end', 5000, 0, 0, 0],
     ['position past a known total', 204_000, 203_000, 203_000, 203_000],
   ])('%s', (_name, at, total, value, max) => {

@@ -70,6 +70,8 @@ interface Options {
   startNetwork?: (record: AdSlotRecord) => Promise<boolean>;
   /** Crash reporting's own start: by default it calls the runner and returns. */
   crashStart?: StartupSteps['startCrashReporting'];
+  /** The answer to the tracking request; by default it comes at once. */
+  trackingAnswer?: Promise<void>;
 }
 
 /** A start-up with recording fakes for every step and service. */
@@ -111,7 +113,10 @@ function setup(options: Options = {}) {
       step('androidSdkLevel');
       return 'sdk' in options ? options.sdk! : 30;
     },
-    requestTrackingAuthorization: async () => step('requestTrackingAuthorization'),
+    requestTrackingAuthorization: async () => {
+      step('requestTrackingAuthorization');
+      await options.trackingAnswer;
+    },
     startConsentFlow: () => step('startConsentFlow'),
     adSlots: {
       native: settings.nativeSlots.map(slot),
@@ -254,6 +259,30 @@ describe('start-up without ads', () => {
         'setUpAnalytics',
       ]);
       expect(s.listeners).toEqual([]);
+    },
+  );
+
+  it('on iOS waits for the tracking answer before it goes on to consent', async () => {
+    let answer!: () => void;
+    const s = setup({ kind: 'ios', trackingAnswer: new Promise((r) => (answer = r)) });
+    const running = s.run();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(serviceSteps(s.log).at(-1)).toBe('requestTrackingAuthorization');
+    answer();
+    await running;
+    expect(serviceSteps(s.log)).toContain('startConsentFlow');
+  });
+
+  it.each(['nativeSlots', 'bannerSlots', 'interstitialSlots'] as const)(
+    'on iOS asks for tracking when only %s has slots',
+    async (only) => {
+      const settings = settingsWith((d) => {
+        for (const list of ['nativeSlots', 'bannerSlots', 'interstitialSlots'] as const)
+          if (list !== only) d[list] = [];
+      });
+      const s = setup({ kind: 'ios', settings });
+      await s.run();
+      expect(s.log).toContain('requestTrackingAuthorization');
     },
   );
 
