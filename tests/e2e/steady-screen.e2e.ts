@@ -41,6 +41,32 @@ test.beforeEach(async ({ page }) => {
   await answerOutsideServices(page);
 });
 
+/** The app's faces: the theme's text fonts and the two icon fonts. */
+const FACES = ['Roboto', 'Lato', 'MaterialIcons', 'FontAwesome5_Solid'];
+
+/** Resolves once what `selector` finds has kept its place for a few frames (an overlay in). */
+async function settled(page: Page, selector: string) {
+  await page.locator(selector).last().waitFor();
+  await page.evaluate(
+    (s) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const all = document.querySelectorAll(s);
+          const r = all[all.length - 1]?.getBoundingClientRect();
+          const now = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+          still = now === last && now !== '' ? still + 1 : 0;
+          last = now;
+          if (still >= 3) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
 for (const width of [360, 412, 768]) {
   test.describe(`${width} wide`, () => {
     test.use({ viewport: { width, height: 915 } });
@@ -93,38 +119,6 @@ for (const width of [360, 412, 768]) {
       await expect.poll(() => impressions.length).toBe(network === 'AdMob' ? 2 : 1);
       expect(new Set(impressions).size).toBe(impressions.length);
     });
-  });
-}
-
-/** The app's faces: the theme's text fonts and the two icon fonts. */
-const FACES = ['Roboto', 'Lato', 'MaterialIcons', 'FontAwesome5_Solid'];
-
-/** Resolves once what `selector` finds has kept its place for a few frames (an overlay in). */
-async function settled(page: Page, selector: string) {
-  await page.locator(selector).last().waitFor();
-  await page.evaluate(
-    (s) =>
-      new Promise<void>((done) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const all = document.querySelectorAll(s);
-          const r = all[all.length - 1]?.getBoundingClientRect();
-          const now = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
-          still = now === last && now !== '' ? still + 1 : 0;
-          last = now;
-          if (still >= 3) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    selector,
-  );
-}
-
-for (const width of [360, 412, 768]) {
-  test.describe(`${width} wide`, () => {
-    test.use({ viewport: { width, height: 915 } });
 
     test("every control is a 48 × 48 target and every text is in the app's faces", async ({
       page,
