@@ -20,4 +20,5 @@ export {
   type ProcessingState,
 } from './player-state';
 export type { SessionPlaybackState, MediaControl } from './session-playback-state';
+export type { SyncedLine, TrackLyrics } from './tags';
 export { TrackRepository, mediaItemOf } from './track-repository';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
-import type { SyncedLine } from '../audio/tags/lyrics';
+import type { SyncedLine } from '../audio';
 import { currentLineIndex } from './lyrics-lines';
 import type { PanelMotion } from './panel-motion';
 import { usePlayer } from './player-context';

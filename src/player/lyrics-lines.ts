@@ -1,4 +1,4 @@
-import type { SyncedLine } from '../audio/tags/lyrics';
+import type { SyncedLine } from '../audio';
 
 /**
  * Index of the line being sung at `positionMs`: the last line that has started, or -1 before

@@ -8,6 +8,8 @@ export {
 export { read } from './tag-reader';
 export { TagType, type Tag } from './tag-type';
 export { extractPicture, firstPicture, hasFrontCover } from './picture-extraction';
+export { readTrackLyrics } from './lyrics-reader';
+export type { PlainLyrics, SyncedLine, SyncedLyricsFrame, TrackLyrics } from './lyrics';
 export type {
   AttachedPicture,
   CommentValue,
