@@ -32,9 +32,17 @@ export interface RawFrame {
   readonly data: Uint8Array;
   /** The frame claims more bytes than remain; `data` holds what there is. */
   readonly truncated: boolean;
+  /** The second byte of the frame's flags (compression, encryption, grouping and the like). */
+  readonly formatFlags: number;
 }
 
-const noFrame: RawFrame = { size: 0, identifier: '', data: new Uint8Array(0), truncated: false };
+const noFrame: RawFrame = {
+  size: 0,
+  identifier: '',
+  data: new Uint8Array(0),
+  truncated: false,
+  formatFlags: 0,
+};
 
 export function readUint32(bytes: Uint8Array, at: number): number {
   return (
@@ -75,7 +83,7 @@ export function frameAt(bytes: Uint8Array, offset: number, layout: FrameLayout):
     if (layout.unsynchronisedFrames || format & 0x02) data = resynchronise(data);
     if (format & 0x01) data = data.subarray(4);
   }
-  return { size, identifier, data, truncated };
+  return { size, identifier, data, truncated, formatFlags: bytes[offset + 9]! };
 }
 
 /** Decodes a frame's value from its encoding byte and the body after it. */

@@ -133,6 +133,23 @@ describe('reading lyrics frames', () => {
     expect(readLyricsFrames(b)).toEqual([]);
   });
 
+  it.each([
+    [3, 'compressed', 0x80],
+    [3, 'encrypted', 0x40],
+    [3, 'grouped', 0x20],
+    [4, 'compressed', 0x08],
+    [4, 'encrypted', 0x04],
+    [4, 'grouped', 0x40],
+  ] as const)('leaves out a version %i frame that is %s', (v, _, flag) => {
+    const b = tag(v, [
+      frame(v, 'USLT', usltData('packed'), { flags: [0, flag] }),
+      uslt(v, 'plain'),
+    ]);
+    expect(readLyricsFrames(b).map((f) => f.kind === 'unsynced' && f.frame.text)).toEqual([
+      'plain',
+    ]);
+  });
+
   it('skips a damaged frame and reads the ones after it', () => {
     const b = tag(3, [
       frame(3, 'USLT', bytes(0, latin1('engno terminator'))),

@@ -22,13 +22,16 @@ function decodeUslt(data: Uint8Array): PlainLyrics | null {
 
 /**
  * The readable USLT and SYLT frames of the tag, in tag order. A damaged frame (cut short or
- * running past the tag, no terminator, an unknown time-stamp format) is left out; a tag that
+ * running past the tag, no terminator, an unknown time-stamp format) is left out, and so is a
+ * compressed, encrypted or grouped one; a tag that
  * cannot be read gives none. Never throws, except with `partial` (the bytes are the start of
  * the file only) an IncompleteTagError when a frame runs past them, or when a SYLT counts in
  * MPEG frames and the first audio frame, which gives their duration, is not in them.
  */
 export function readLyricsFrames(bytes: Uint8Array, options: ParseOptions = {}): LyricsFrame[] {
   const found: RawFrame[] = [];
+  // Compressed, encrypted or grouped frame data is not the text itself; it is left out.
+  const notPlain = bytes[3] === 3 ? 0x80 | 0x40 | 0x20 : 0x40 | 0x08 | 0x04;
   let audioStart: number;
   try {
     const bounds = walkId3v2(
@@ -36,7 +39,8 @@ export function readLyricsFrames(bytes: Uint8Array, options: ParseOptions = {}):
       (frame, pastTag) => {
         const lyrics = frame.identifier === 'USLT' || frame.identifier === 'SYLT';
         // A frame cut short, or running on into the audio, is damaged.
-        if (lyrics && !frame.truncated && !pastTag) found.push(frame);
+        const readable = !frame.truncated && !pastTag && (frame.formatFlags & notPlain) === 0;
+        if (lyrics && readable) found.push(frame);
       },
       options,
     );
