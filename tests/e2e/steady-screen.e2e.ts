@@ -230,3 +230,18 @@ test("the rate dialog's buttons are 48 × 48 targets in the app's face", async (
   expect(await smallTargets(page)).toEqual([]);
   expect(await fallbackTexts(page, FACES)).toEqual([]);
 });
+
+test("the error screen reads as written, in the app's face, with a 48 × 48 way back", async ({
+  page,
+}) => {
+  // The player page's code fails as it loads, so its render throws.
+  await page.route('**/assets/PlayerPage-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken chunk");' }),
+  );
+  await openApp(page);
+  await page.getByText(MORNING, { exact: true }).first().click();
+  const errorScreen = topPage(page).getByTestId('error-screen');
+  await expect(errorScreen.getByRole('button')).toHaveText('Back', { useInnerText: true });
+  expect(await smallTargets(page)).toEqual([]);
+  expect(await fallbackTexts(page, FACES)).toEqual([]);
+});
