@@ -8,7 +8,9 @@ import { CHROMIUM_ARGS, chromiumPath } from './lib/chromium';
 import { serveFolder } from './lib/static-server';
 import { benchLine, median } from './lib/stats';
 
-const ROUNDS = 15;
+// Starts take 10-30 ms and the machine is often shared: enough rounds that one busy moment
+// moves the medians little.
+const ROUNDS = 31;
 const outDir = join('bench', 'out', 'audio-harness');
 execSync('npx vite build -c tests/e2e/harness/vite.config.ts --logLevel error', {
   stdio: 'inherit',
