@@ -29,7 +29,11 @@ export function definitionPlugin(options: {
       this.addWatchFile(file);
       if (checked) return `export default ${JSON.stringify(checked)};`;
       const result = loadDefinitionFile(file, options.assetsDir, process.env);
-      for (const w of result.warnings) this.warn(`App definition: ${w}`);
+      // One line, as the build gives: the checker lists them.
+      if (result.warnings.length > 0)
+        this.warn(
+          `App definition: ${result.warnings.length} warning(s); \`npm run check-definition\` lists them`,
+        );
       if (result.errors.length > 0 || !result.definition) {
         throw new Error(`App definition ${file} is malformed:\n  ${result.errors.join('\n  ')}`);
       }

@@ -16,10 +16,20 @@ export function TitleBlock() {
   const { title, artist } = useRebuiltOn(controller, trigger, view);
   return (
     <div className="title-block">
-      <div className="title-block__title" data-testid="track-title" style={theme.text.headline5}>
+      <div
+        className="title-block__title"
+        data-testid="track-title"
+        dir="auto"
+        style={theme.text.headline5}
+      >
         {title}
       </div>
-      <div className="title-block__artist" data-testid="track-artist" style={theme.text.subtitle1}>
+      <div
+        className="title-block__artist"
+        data-testid="track-artist"
+        dir="auto"
+        style={theme.text.subtitle1}
+      >
         {artist}
       </div>
     </div>

@@ -39,7 +39,9 @@ export function TrackRows({ items, selected, onTap, label, unplayable = [] }: Tr
               }}
               onClick={() => onTap(i)}
             >
-              <span className="track-rows__text">{trackText(item)}</span>
+              <span className="track-rows__text" dir="auto">
+                {trackText(item)}
+              </span>
               {isFailed && (
                 <span className="track-rows__failed" data-testid="unplayable-mark">
                   {' '}

@@ -33,6 +33,7 @@ export function AboutPage({ screen }: { screen: AboutScreen }) {
           <div style={{ height: 24 }} />
           <h2
             className="about__title"
+            dir="auto"
             style={{ ...textCss(text.headline4), padding: '0 16px 16px' }}
           >
             {settings.appTitle}
@@ -40,6 +41,7 @@ export function AboutPage({ screen }: { screen: AboutScreen }) {
           <div style={{ height: 4 }} />
           <div
             className="about__developer"
+            dir="auto"
             style={{ ...textCss(text.headline5), padding: '0 16px 16px' }}
           >
             {screen.developerName}

@@ -46,9 +46,13 @@ export function ImageCardView({
           draggable={false}
         />
         <div className="image-card__caption" style={{ background: argbToCss(card.captionColor) }}>
-          <div style={textCss(titleStyle)}>{card.title}</div>
+          <div dir="auto" style={textCss(titleStyle)}>
+            {card.title}
+          </div>
           <div style={{ height: 2.5 }} />
-          <div style={textCss(subtitleStyle)}>{card.subtitle}</div>
+          <div dir="auto" style={textCss(subtitleStyle)}>
+            {card.subtitle}
+          </div>
         </div>
         {resumable && <ContinueMark id={continueHint} />}
         <IonRippleEffect />

@@ -11,6 +11,7 @@ export function TitleGroupView({ group }: { group: TitleGroup }) {
       <div
         role="heading"
         aria-level={2}
+        dir="auto"
         style={textCss(styleOver(group.titleStyle, theme.text.subtitle1))}
       >
         {group.text}

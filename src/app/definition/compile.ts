@@ -227,6 +227,7 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
 
   const settings: AppSettings = {
     appTitle: json.appTitle,
+    language: json.language,
     appVersion: json.appVersion,
     versionCode: json.versionCode,
     packageName: json.packageName,

@@ -267,6 +267,8 @@ export interface CrashReportingConfig {
 
 export interface AppSettings {
   readonly appTitle: string;
+  /** The app's language tag, when the definition gives one. */
+  readonly language: string | undefined;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly packageName: string;

@@ -305,6 +305,13 @@ export const appDefinition = v.strictObject({
   /** The editor's schema reference; the app ignores it. */
   $schema: v.optional(address),
   appTitle: shortText,
+  /** The app's language (BCP 47, e.g. "ja" or "ar-EG"); the page takes its direction from it. */
+  language: v.optional(
+    v.pipe(
+      v.string(),
+      v.regex(/^[a-zA-Z]{2,3}(-[a-zA-Z0-9]{2,8})*$/, 'a language tag such as "en" or "ar-EG"'),
+    ),
+  ),
   appVersion: shortText,
   versionCode: whole(0, LIMITS.versionCode),
   packageName: v.pipe(

@@ -21,6 +21,7 @@ export function DocumentText({
   return (
     <div
       className="document-text"
+      dir="auto"
       style={style}
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: safe }}

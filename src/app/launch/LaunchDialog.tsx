@@ -34,7 +34,12 @@ export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: L
         className="launch-dialog"
         style={{ background: theme.dialogBackground }}
       >
-        <h2 id={titleId} className="launch-dialog__title" style={textCss(theme.text.headline6)}>
+        <h2
+          id={titleId}
+          className="launch-dialog__title"
+          dir="auto"
+          style={textCss(theme.text.headline6)}
+        >
           {title}
         </h2>
         <div className="launch-dialog__content" style={{ textAlign: centred ? 'center' : 'start' }}>

@@ -16,6 +16,13 @@ import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
 import '../shell/frame.css';
 
+// Scripts written right to left: the page of an app in one of these languages is mirrored.
+const RIGHT_TO_LEFT = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
+
+/** The direction of a page in a language, from its primary subtag. */
+export const directionOf = (language: string): 'rtl' | 'ltr' =>
+  RIGHT_TO_LEFT.has(language.split('-')[0]!.toLowerCase()) ? 'rtl' : 'ltr';
+
 /**
  * The app root: owns the navigator over the route table, provides the world to every screen,
  * and starts the licence check once.
@@ -40,6 +47,11 @@ export function AppRoot({ world }: { world: World }) {
 
   useEffect(() => {
     document.title = world.settings.appTitle;
+    const { language } = world.settings;
+    if (language) {
+      document.documentElement.lang = language;
+      document.documentElement.dir = directionOf(language);
+    }
     // Overlays stand outside the pages (dialogs, sheets, menus, snack bars): they draw in the
     // app theme's face too, never the browser's default.
     document.documentElement.style.setProperty(

@@ -63,7 +63,11 @@ export function AppBar({
             />
           </div>
         )}
-        <h1 className="app-bar__title" style={{ ...textCss(bar.title), marginInlineStart: 16 }}>
+        <h1
+          className="app-bar__title"
+          dir="auto"
+          style={{ ...textCss(bar.title), marginInlineStart: 16 }}
+        >
           {title}
         </h1>
         <div className="app-bar__actions">

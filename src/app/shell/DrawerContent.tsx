@@ -32,7 +32,9 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
         className="drawer__header"
         style={{ background: theme.colors.primary, padding: '16px 16px 8px 16px', marginBottom: 8 }}
       >
-        <div style={textCss(theme.primaryText.headline5)}>{drawer.title}</div>
+        <div dir="auto" style={textCss(theme.primaryText.headline5)}>
+          {drawer.title}
+        </div>
         <div style={textCss(theme.primaryText.subtitle1)}>{drawer.subtitle}</div>
       </div>
       <ul
@@ -58,7 +60,9 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
                         opacity={theme.icon.opacity}
                       />
                     </span>
-                    <span style={textCss(theme.text.subtitle1)}>{entry.screen.title}</span>
+                    <span dir="auto" style={textCss(theme.text.subtitle1)}>
+                      {entry.screen.title}
+                    </span>
                     <IonRippleEffect />
                   </button>
                 </li>
@@ -78,7 +82,12 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
               );
             case 'heading':
               return (
-                <li key={i} className="drawer__heading" style={textCss(theme.text.subtitle2)}>
+                <li
+                  key={i}
+                  className="drawer__heading"
+                  dir="auto"
+                  style={textCss(theme.text.subtitle2)}
+                >
                   {entry.text}
                 </li>
               );

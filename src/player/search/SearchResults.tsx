@@ -89,8 +89,12 @@ export function SearchResults({ search, dashboard, onOpen }: SearchResultsProps)
                   style={{ color: colour }}
                   onClick={() => onOpen(screen)}
                 >
-                  <span className="screen-search-results__title">{resultTitle(screen.title)}</span>
-                  <span className="screen-search-results__description">{screen.description}</span>
+                  <span className="screen-search-results__title" dir="auto">
+                    {resultTitle(screen.title)}
+                  </span>
+                  <span className="screen-search-results__description" dir="auto">
+                    {screen.description}
+                  </span>
                   <IonRippleEffect />
                 </button>
               </li>

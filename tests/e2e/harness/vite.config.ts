@@ -15,6 +15,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: resolve(repo, process.env.HARNESS_OUT_DIR ?? 'dist-harness'),
     emptyOutDir: true,
+    // A test page that bundles the whole audio engine with HLS and DASH in one file.
+    chunkSizeWarningLimit: 2048,
     rollupOptions: { input: { index: resolve(here, 'index.html') } },
   },
 });

@@ -1,0 +1,206 @@
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import {
+  definitionVariant,
+  writeVariant,
+  type VariantName,
+} from '../../scripts/definition-variants';
+import { licence, notice, skipLaunchDialogs, topPage } from './support/launch';
+import { answerOutsideServices } from './support/outside-services';
+import { serveBuiltApp } from './support/sentry-ingest';
+import { expect, test, type Page } from '@playwright/test';
+
+// Definitions unlike the demo, each built once and started in the browser: the template has to
+// serve them all without a change of code.
+
+const demo = JSON.parse(readFileSync(process.env.APP_DEFINITION ?? 'definition/app.json', 'utf8'));
+
+/** Builds the variant into its own folder and serves it for the tests of one describe block. */
+function builtVariant(name: VariantName) {
+  let app: { url: string; close(): Promise<void> } | null = null;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-variant-${name}`;
+    const file = writeVariant(demo, name, resolve('test-results', 'variants'));
+    await promisify(execFile)(
+      'npx',
+      ['vite', 'build', '--configLoader', 'runner', '--logLevel', 'error'],
+      { env: { ...process.env, VITE_OUT_DIR: outDir, APP_DEFINITION: file } },
+    );
+    app = await serveBuiltApp(outDir);
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+  return {
+    definition: definitionVariant(demo, name),
+    /** Opens the built variant past the launch dialogs, with outside services answered. */
+    async open(page: Page, { firstStart = false } = {}) {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await answerOutsideServices(page);
+      if (!firstStart) await skipLaunchDialogs(page);
+      await page.goto(app!.url);
+      return errors;
+    },
+  };
+}
+
+const card = (page: Page, route: string) =>
+  page.locator(`[data-testid="screen-card"][data-route="${route}"]`);
+const trackRows = (page: Page) => page.getByTestId('plain-track-list').getByRole('button');
+const fullPlayer = (page: Page) => page.getByTestId('full-player');
+
+/** Taps a row of the open playlist and waits until it plays and its time moves. */
+async function playRow(page: Page, row: ReturnType<typeof trackRows>) {
+  await row.click();
+  await expect(fullPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 10_000 });
+}
+
+async function openPlaylistAndPlay(page: Page, route: string) {
+  await card(page, route).scrollIntoViewIfNeeded();
+  await card(page, route).click();
+  await expect(topPage(page).getByTestId('player-page')).toBeVisible();
+  await playRow(page, trackRows(page).first());
+}
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const playlists = (doc: Doc) =>
+  (doc.screenModules as Doc[]).filter((m) => m.screen.kind === 'audioPlayer').map((m) => m.screen);
+
+test.describe('variant: no ads at all', () => {
+  const variant = builtVariant('no-ads');
+
+  test('shows no ad anywhere, and a playlist plays', async ({ page }) => {
+    const errors = await variant.open(page);
+    await expect(topPage(page).getByTestId('dashboard-scroll')).toBeVisible();
+    // The rate prompt of this variant is due at once.
+    await page.getByTestId('rate-dialog-later').click();
+    await expect(page.locator('ion-alert.rate-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('native-ad-card')).toHaveCount(0);
+    await expect(page.getByTestId('banner-bar')).toHaveCount(0);
+    await openPlaylistAndPlay(page, playlists(variant.definition)[0].route);
+    await expect(page.getByTestId('banner-bar')).toHaveCount(0);
+    await expect(page.getByText('Test ad')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('at a first start with the rate prompt due, one dialog at a time', async ({ page }) => {
+    await variant.open(page, { firstStart: true });
+    const rate = page.locator('ion-alert.rate-dialog');
+    await expect(licence(page)).toBeVisible();
+    await expect(rate).toHaveCount(0);
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(notice(page)).toBeVisible();
+    await expect(rate).toHaveCount(0);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(rate).toBeVisible();
+    await expect(licence(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+});
+
+test.describe('variant: a drawer and an overflow menu', () => {
+  const variant = builtVariant('drawer-overflow');
+
+  test('the overflow menu holds the extra actions; the drawer opens a playlist that plays', async ({
+    page,
+  }) => {
+    const errors = await variant.open(page);
+    await topPage(page).getByRole('button', { name: 'More options' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Settings', 'About']);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    const first = playlists(variant.definition)[0];
+    await drawer.getByRole('button', { name: first.title }).click();
+    await expect(topPage(page).getByTestId('player-page')).toBeVisible();
+    await playRow(page, trackRows(page).first());
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('variant: one playlist of 1,000 tracks', () => {
+  const variant = builtVariant('long-playlist');
+
+  test('its page opens, scrolls to the last row, and that row plays', async ({ page }) => {
+    const errors = await variant.open(page);
+    await card(page, playlists(variant.definition)[0].route).click();
+    await expect(trackRows(page)).toHaveCount(1000);
+    const last = trackRows(page).last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveText(/^Track 1000 - Artist \d$/);
+    await playRow(page, last);
+    await expect(page.getByTestId('track-title')).toHaveText('Track 1000');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('variant: fifty playlists', () => {
+  const variant = builtVariant('fifty-playlists');
+
+  test('the carousel holds all fifty, and the last one plays', async ({ page }) => {
+    const errors = await variant.open(page);
+    await expect(page.getByTestId('screen-card')).toHaveCount(50);
+    const last = playlists(variant.definition).at(-1)!;
+    await openPlaylistAndPlay(page, last.route);
+    await expect(topPage(page).locator('.app-bar__title')).toHaveText('Playlist 50');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('variant: Japanese, Arabic and Cyrillic with emoji', () => {
+  const variant = builtVariant('scripts');
+
+  test('the page is right to left, each text takes its own direction, and a playlist plays', async ({
+    page,
+  }) => {
+    const errors = await variant.open(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveTitle(variant.definition.appTitle);
+    const header = page.getByTestId('dashboard-header-content');
+    await expect(header).toContainText('夜明けの歌 · Песни у моря 🌊');
+    const direction = (text: string) =>
+      page
+        .getByText(text, { exact: true })
+        .first()
+        .evaluate((e) => getComputedStyle(e).direction);
+    expect(await direction('夜明けの歌')).toBe('ltr');
+    expect(await direction('أغاني الليل')).toBe('rtl');
+    expect(await direction('Песни у моря 🌊')).toBe('ltr');
+
+    await card(page, playlists(variant.definition)[0].route).click();
+    const arabicRow = trackRows(page).filter({ hasText: 'قمر الليل' }).locator('[dir="auto"]');
+    expect(await arabicRow.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    await playRow(page, trackRows(page).first());
+    await expect(page.getByTestId('track-title')).toHaveText('さくら 🌸');
+    expect(errors).toEqual([]);
+  });
+
+  test('the launch dialogs show the texts in their scripts', async ({ page }) => {
+    await variant.open(page, { firstStart: true });
+    await expect(page.getByRole('alertdialog', { name: 'اتفاقية الترخيص' })).toContainText(
+      '利用規約。',
+    );
+  });
+});
+
+test.describe('variant: a single playlist, none streamed', () => {
+  const variant = builtVariant('single-local');
+
+  test('shows one card, and its playlist plays', async ({ page }) => {
+    const errors = await variant.open(page);
+    await expect(page.getByTestId('screen-card')).toHaveCount(1);
+    await openPlaylistAndPlay(page, playlists(variant.definition)[0].route);
+    expect(errors).toEqual([]);
+  });
+});
