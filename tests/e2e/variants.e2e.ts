@@ -125,6 +125,34 @@ test.describe('variant: a drawer and an overflow menu', () => {
     await playRow(page, trackRows(page).first());
     expect(errors).toEqual([]);
   });
+
+  test('the menu button opens the drawer, Escape closes it, and an entry opens its screen', async ({
+    page,
+  }) => {
+    await variant.open(page, { firstStart: true });
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
+
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    const menuButton = topPage(page).getByRole('button', { name: 'Open navigation menu' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+
+    // Escape closes it, keeps the page and gives the focus back to the menu button.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.getByTestId('page')).toHaveCount(1);
+    await expect(menuButton).toBeFocused();
+
+    await menuButton.click();
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByTestId('page')).toHaveCount(2);
+    await expect(topPage(page).getByText('VERSION', { exact: false })).toBeVisible();
+  });
 });
 
 test.describe('variant: one playlist of 1,000 tracks', () => {
