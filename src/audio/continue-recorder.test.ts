@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueKey, readContinuePoint, type ContinuePoint } from './continue-point';
-import { ContinueRecorder, SAVE_EVERY_MS } from './continue-recorder';
+import { ContinueRecorder } from './continue-recorder';
+
+/** While playing, the place is saved every five seconds. */
+const SAVE_EVERY_MS = 5000;
 import { ContinueStore } from './continue-store';
 import { items, setupPlayer } from './player-test-driver';
 

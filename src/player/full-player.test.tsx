@@ -491,6 +491,39 @@ describe('the sleep timer', () => {
     expect(fake.controller.pause).toHaveBeenCalledTimes(1);
   });
 
+  it('counts down from the turned wheel, which opens at zero again, and goes on from where it was stopped', () => {
+    vi.useFakeTimers();
+    const fake = fakeController(active);
+    const view = renderInPlayer(<SleepTimer />, fake.controller);
+    const timer = view.getByTestId('sleep-timer');
+    const label = () => view.getByTestId('sleep-timer-label').textContent;
+    const column = (name: string) => view.getByRole('listbox', { name });
+    const turn = (name: string, option: string) =>
+      fireEvent.click(within(column(name)).getByRole('option', { name: option }));
+    const wheel = () => ['Hours', 'Minutes', 'Seconds'].map((c) => column(c).dataset.value);
+
+    fireEvent.click(timer);
+    expect(wheel()).toEqual(['0', '0', '0']);
+    turn('Hours', '1');
+    turn('Minutes', '05');
+    turn('Seconds', '03');
+    expect(wheel()).toEqual(['1', '5', '3']);
+    fireEvent.click(view.getByText('Ok'));
+    expect(label()).toBe('1 hours : 5 min : 3 sec');
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(label()).toBe('1 hours : 4 min : 59 sec');
+
+    fireEvent.click(timer);
+    expect(label()).toBe('Sleep timer');
+    fireEvent.click(timer);
+    expect(wheel()).toEqual(['0', '0', '0']);
+    fireEvent.click(view.getByText('Ok'));
+    expect(label()).toBe('1 hours : 4 min : 59 sec');
+    expect(fake.controller.pause).not.toHaveBeenCalled();
+  });
+
   it('is disabled and stopped while the playlist is not active', () => {
     vi.useFakeTimers();
     const fake = fakeController(active);
@@ -557,6 +590,25 @@ describe('the seek bar', () => {
     const range = view.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
     expect(range.getAttribute('max')).toBe(max);
     expect(range.getAttribute('value')).toBe(value);
+  });
+
+  it('holds the thumb through position updates while dragged and seeks once, on release', () => {
+    const { view, publish, controller } = full({ ...active, position: 61_500 });
+    const range = view.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    fireEvent.pointerDown(range);
+    fireEvent.change(range, { target: { value: '150000' } });
+    act(() => publish({ position: 62_000 }));
+    act(() => publish({ position: 63_000 }));
+    expect(range.value).toBe('150000');
+    expect(view.getByTestId('elapsed').textContent).toBe('01:03');
+    expect(controller.seek).not.toHaveBeenCalled();
+    fireEvent.pointerUp(range);
+    expect(controller.seek).toHaveBeenCalledExactlyOnceWith(150_000);
+    // The released value stays for one more rebuild, then the thumb follows the position.
+    act(() => publish({ position: 63_500 }));
+    expect(range.value).toBe('150000');
+    act(() => publish({ position: 150_200 }));
+    expect(range.value).toBe('150200');
   });
 
   it('cannot seek while another playlist plays', () => {

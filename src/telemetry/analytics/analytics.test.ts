@@ -3,7 +3,7 @@ import { PLAYLIST_1, fixtureSettings } from '../../app/shell/testing/fixture-def
 import { NavigationCoordinator } from '../../app/shell/navigation-coordinator';
 import { FakeAnalytics, FakeLogger } from '../../platform/fake';
 import type { PlatformKind } from '../../platform/ports/device';
-import { Analytics, IOS_LOCATION_NOTE } from './analytics';
+import { Analytics } from './analytics';
 
 function setup(kind: PlatformKind, available = kind !== 'web') {
   const sdk = new FakeAnalytics();
@@ -47,7 +47,9 @@ describe('Flurry set-up', () => {
     analytics.setUpFlurry(settings);
     expect(sdk.calls[0]).toEqual(['build', 'IOSKEY00000000000002']);
     expect(sdk.calls.map((c) => c[0])).not.toContain('setReportLocation');
-    expect(logger.lines).toEqual([IOS_LOCATION_NOTE]);
+    expect(logger.lines).toEqual([
+      'This method is applied based on the user permissions of the app.',
+    ]);
   });
 
   it.each([
