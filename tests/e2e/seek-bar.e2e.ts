@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { playTrack } from './support/player';
 
 // The seek bar's Ionic range in the real browser: a drag held still while the music plays.
 
@@ -11,18 +12,7 @@ async function seconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<num
 test('a held drag keeps the thumb where the finger is and seeks only on release', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-  });
-  await page.goto('/');
-  await page.getByText('Morning Lanterns', { exact: true }).first().click();
-  await page
-    .getByTestId('plain-track-list')
-    .getByRole('button', { name: 'Window Seat Morning - Ansel Marrow' })
-    .click();
-  const player = page.getByTestId('full-player');
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await playTrack(page, 'Morning Lanterns', 'Window Seat Morning - Ansel Marrow');
   await expect.poll(() => seconds(page, 'elapsed')).toBeGreaterThanOrEqual(1);
   const total = (await seconds(page, 'elapsed')) + (await seconds(page, 'remaining'));
   expect(total).toBeGreaterThan(10);

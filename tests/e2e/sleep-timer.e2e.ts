@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { playTrack } from './support/player';
 
 // The sleep timer's sheet with Ionic's real wheel picker: each column is turned the way a user
 // turns it, and the page's clock is held still so the countdown can be read second by second.
@@ -12,8 +13,6 @@ declare global {
 
 async function startPlaying(page: Page) {
   await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
     window.__turns = [];
     document.addEventListener(
       'ionChange',
@@ -27,15 +26,7 @@ async function startPlaying(page: Page) {
       true,
     );
   });
-  await page.goto('/');
-  await page.getByText('Morning Lanterns', { exact: true }).first().click();
-  await page
-    .getByTestId('plain-track-list')
-    .getByRole('button', { name: 'First Light Waltz - Mira Okonkwo' })
-    .click();
-  await expect(
-    page.getByTestId('full-player').getByRole('button', { name: 'Pause' }),
-  ).toBeVisible();
+  await playTrack(page, 'Morning Lanterns', 'First Light Waltz - Mira Okonkwo');
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.sleep-sheet');
