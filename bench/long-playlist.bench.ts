@@ -122,6 +122,15 @@ async function main() {
       `);
       await page.goto(app.url);
       await page.getByTestId('dashboard-scroll').waitFor();
+      // As a user would: after the player page's code has been fetched ahead of the first tap.
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/PlayerPage-[\w-]+\.js$/.test(e.name)),
+        undefined,
+        { timeout: 15_000 },
+      );
       const row = '[data-testid="plain-track-list"] button';
       ours.open.push(await tapToRows(page, `[data-route="${playlist.route}"]`, row));
       ours.frame.push(await smoothScroll(page, row));
