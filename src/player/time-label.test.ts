@@ -16,6 +16,8 @@ describe('timeLabel', () => {
     [123 * h + 4 * s, '123:00:04'],
     [-5 * s, '00:05'],
     [-(3 * min + 23 * s), '03:23'],
+    // The hours are only taken at the very start of the text, so past the sign they are lost too.
+    [-(h + 2 * min + 5 * s), '02:05'],
     [999.9, '00:00'],
   ])('%d ms reads %s', (ms, label) => {
     expect(timeLabel(ms)).toBe(label);

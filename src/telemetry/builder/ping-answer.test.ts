@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { response } from '../../platform/fake';
-import { declaredCharset, decodeBody } from './ping-answer';
+import { applyPingAnswer, declaredCharset, decodeBody } from './ping-answer';
 
 describe('ping answer bodies', () => {
   it.each([
@@ -30,5 +30,26 @@ describe('ping answer bodies', () => {
       'content-type': 'application/json; charset=utf-8',
     });
     expect(() => decodeBody(body)).toThrow();
+  });
+});
+
+describe('the splash delay of an answer', () => {
+  const delayFor = (min: number, max: number, random: number) => {
+    const delays: number[] = [];
+    applyPingAnswer(
+      { splashDelayMin: min, splashDelayMax: max },
+      { setEnabled() {}, setMinimumInterval() {}, addSplashDelay: (d) => delays.push(d) },
+      () => random,
+    );
+    return delays;
+  };
+
+  it.each([
+    [2, 4, 0, 2],
+    [2, 4, 0.5, 3],
+    [2, 4, 0.9999, 4],
+    [3, 3, 0.9999, 3],
+  ])('from %i to %i with chance %d is %i, both ends included', (min, max, random, delay) => {
+    expect(delayFor(min, max, random)).toEqual([delay]);
   });
 });
