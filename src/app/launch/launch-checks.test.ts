@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
 import {
+  afterNextFrame,
   checkLaunchNotice,
   checkLicenseAgreement,
   type LaunchCheckDeps,
@@ -162,5 +163,26 @@ describe('launch notice', () => {
     await flush();
     expect(t.log.filter((l) => l === 'settled')).toHaveLength(1);
     expect(t.log).not.toContain('notice dialog');
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('runs once the next frame has been drawn, not before', () => {
+    const frames: (() => void)[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    try {
+      const run = vi.fn();
+      afterNextFrame(run);
+      vi.advanceTimersByTime(1000);
+      expect(run).not.toHaveBeenCalled();
+      for (const draw of frames.splice(0)) draw();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(run).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });
