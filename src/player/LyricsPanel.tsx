@@ -6,6 +6,7 @@ import { currentLineIndex } from './lyrics-lines';
 import type { PanelMotion } from './panel-motion';
 import { usePlayer } from './player-context';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
+import { prefersReducedMotion } from '../lib/reduced-motion';
 
 const onLyrics = onFields<PlayerState>('lyrics');
 const lyricsView = (s: PlayerState) => ({ lyrics: s.lyrics });
@@ -15,9 +16,6 @@ const onPosition = onFields<PlayerState>('position', 'lyrics');
 const lineView = (s: PlayerState) => ({
   current: s.lyrics?.kind === 'synced' ? currentLineIndex(s.lyrics.lines, s.position) : -1,
 });
-
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible: boolean }) {
   const { controller } = usePlayer();
@@ -31,7 +29,10 @@ function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible
     const line = list.current?.children[Math.max(current, 0)] as HTMLElement | undefined;
     if (!visible || !scroller || !line) return;
     const top = line.offsetTop - (scroller.clientHeight - line.offsetHeight) / 2;
-    scroller.scrollTo?.({ top: Math.max(0, top), behavior: reducedMotion() ? 'auto' : 'smooth' });
+    scroller.scrollTo?.({
+      top: Math.max(0, top),
+      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+    });
   }, [current, visible]);
 
   return (

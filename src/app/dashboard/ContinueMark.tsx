@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { trackIdOf } from '../../audio/track-id';
+import { useSelect } from '../../lib/react/use-select';
 import { GLYPHS } from '../../player/player-glyphs';
 import { useContinuePoint } from '../../player/use-continue-point';
 import type { Playlist, ScreenDefinition } from '../definition/records';
+import { useWorld } from '../shell/world-context';
 import { Glyph } from '../theme/Glyph';
 
 function trackIds(playlist: Playlist): { id: string }[] {
@@ -12,11 +14,23 @@ function trackIds(playlist: Playlist): { id: string }[] {
   });
 }
 
+const NO_TRACKS: readonly { id: string }[] = [];
+
 /** Whether the card's playlist can be continued where it was left. */
 export function useResumable(target: ScreenDefinition | null): boolean {
   const playlist = target?.kind === 'audioPlayer' ? target : null;
-  const ids = useMemo(() => (playlist ? trackIds(playlist.playlist) : []), [playlist]);
-  return useContinuePoint(playlist?.route ?? null, ids) !== null;
+  const route = playlist?.route ?? null;
+  const { continueStore } = useWorld();
+  // Most cards have no point to continue from: their track list is only walked when one has.
+  const hasPoint = useSelect(
+    continueStore,
+    (s) => route !== null && (s.points[route] ?? null) !== null,
+  );
+  const ids = useMemo(
+    () => (playlist && hasPoint ? trackIds(playlist.playlist) : NO_TRACKS),
+    [playlist, hasPoint],
+  );
+  return useContinuePoint(route, ids) !== null;
 }
 
 /** A small badge in the card's top corner, clear of its caption; `id` names its text. */
