@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '../app/definition/records';
+import { usePage } from '../app/shell/navigator-context';
 import type { AdMobNativeAd } from '../platform/ports/ads';
 import type { AdMobNativeSlot, NativeAdHandlers } from './admob-native-slot';
 import { afterFirstFrame } from './after-first-frame';
@@ -14,14 +15,17 @@ const fill = { width: '100%', height: '100%' } as const;
 
 /**
  * Requests its ad only after its first frame, so the holder's spinner is always drawn first;
- * the ad is released when the view goes.
+ * the ad is released when the view goes. The ad is told whether its page is the visible one,
+ * so an ad the network lays over the web view never stays over a page covering its card.
  */
 export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdViewProps) {
   // One view requests one ad: a later build that names another slot keeps the first.
   const [slot] = useState(givenSlot);
   const host = useRef<HTMLDivElement>(null);
-  const latest = useRef({ scheme, handlers });
-  latest.current = { scheme, handlers };
+  const { isTop } = usePage();
+  const latest = useRef({ scheme, handlers, isTop });
+  latest.current = { scheme, handlers, isTop };
+  const requested = useRef<AdMobNativeAd | null>(null);
   const [ad, setAd] = useState<AdMobNativeAd | null>(null);
 
   useEffect(() => {
@@ -40,15 +44,22 @@ export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdView
         },
       });
       created = current;
+      requested.current = current;
+      current.setShown(latest.current.isTop);
       current.load();
     });
     return () => {
       cancel();
       created?.dispose();
       created = null;
+      requested.current = null;
       setAd(null);
     };
   }, [slot]);
+
+  useEffect(() => {
+    requested.current?.setShown(isTop);
+  }, [isTop]);
 
   useEffect(() => {
     if (ad && host.current) ad.mount(host.current);

@@ -6,9 +6,11 @@ import type { AppDefinitionJson } from '../definition/schema';
 import {
   CAROUSEL_KEY,
   DASHBOARD,
+  NATIVE_AD_CARD_KEY,
   PLAYLIST_1,
   PLAYLIST_2,
   fixtureSettings,
+  withNativeAdCard,
 } from '../shell/testing/fixture-definition';
 import { renderInApp, type RenderOptions } from '../shell/testing/render-in-app';
 import { continueKey, writeContinuePoint } from '../../audio/continue-point';
@@ -17,24 +19,15 @@ import { DashboardPage } from './DashboardPage';
 
 afterEach(cleanup);
 
-const NATIVE_KEY = 'nativeadcard_1600000004_0123456789';
+const NATIVE_KEY = NATIVE_AD_CARD_KEY;
 const LINK_KEY = 'linkcard_1600000005_0123456789';
 const shape = { radius: 10, border: { color: '0xFF000000', width: 0, style: 'none' as const } };
 const margin = { left: 10, top: 0, right: 10, bottom: 0 };
 
 /** The fixture dashboard with a native ad card before the carousel and a link card after it. */
 function withAllGroups(json: AppDefinitionJson) {
-  const dash = json.screenModules[2]!;
+  const dash = withNativeAdCard(json);
   if (dash.screen.kind !== 'dashboard') throw new Error('fixture changed');
-  dash.groupItems[NATIVE_KEY] = {
-    kind: 'nativeAdCard',
-    screen: DASHBOARD,
-    tile: { crossAxisCells: 3, mainAxisCells: 4 },
-    cardColor: '0xFFB5DAEA',
-    backgroundImage: 'downloaded_assets/d/file_1.png',
-    shape,
-    margin,
-  };
   dash.groupItems[LINK_KEY] = {
     kind: 'linkCard',
     tile: { crossAxisCells: 3, mainAxisCells: 2 },

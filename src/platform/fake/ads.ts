@@ -39,7 +39,8 @@ class FakeMounted {
   }
 }
 
-class FakeBanner extends FakeMounted {
+/** An ad told whether its page is the visible one. */
+class FakeShownAd extends FakeMounted {
   /** Every `setShown` in order. */
   readonly shownChanges: boolean[] = [];
   setShown(shown: boolean) {
@@ -50,7 +51,7 @@ class FakeBanner extends FakeMounted {
   }
 }
 
-export class FakeBannerAd extends FakeBanner implements AdMobBannerAd {
+export class FakeBannerAd extends FakeShownAd implements AdMobBannerAd {
   loads = 0;
   constructor(readonly request: AdMobBannerRequest) {
     super();
@@ -79,7 +80,7 @@ export class FakeInterstitialAd implements AdMobInterstitialAd {
   }
 }
 
-export class FakeNativeAd extends FakeMounted implements AdMobNativeAd {
+export class FakeNativeAd extends FakeShownAd implements AdMobNativeAd {
   loads = 0;
   constructor(readonly request: AdMobNativeRequest) {
     super();
@@ -118,7 +119,7 @@ export class FakeAdMob implements AdMobNetwork {
   }
 }
 
-export class FakeStartioBanner extends FakeBanner implements StartioBanner {
+export class FakeStartioBanner extends FakeShownAd implements StartioBanner {
   constructor(
     readonly width = 320,
     readonly height = 50,

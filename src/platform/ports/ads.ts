@@ -70,6 +70,11 @@ export interface AdMobNativeRequest {
 
 export interface AdMobNativeAd extends MountedAd {
   load(): void;
+  /**
+   * Told whether the card's page is the visible one. An ad drawn by the network over the web
+   * view is taken off while its page is covered and laid over its card again when uncovered.
+   */
+  setShown(shown: boolean): void;
 }
 
 export interface AdMobNetwork {

@@ -220,3 +220,25 @@ export function fixtureSettings(change?: (json: AppDefinitionJson) => void): App
   change?.(json);
   return compileDefinition(json);
 }
+
+export const NATIVE_AD_CARD_KEY = 'nativeadcard_1600000004_0123456789';
+
+/** Adds a native ad card group to the fixture dashboard; answers the dashboard's JSON. */
+export function withNativeAdCard(json: AppDefinitionJson) {
+  const dash = json.screenModules[2]!;
+  if (dash.screen.kind !== 'dashboard') throw new Error('fixture changed');
+  dash.groupItems[NATIVE_AD_CARD_KEY] = {
+    kind: 'nativeAdCard',
+    screen: DASHBOARD,
+    tile: { crossAxisCells: 3, mainAxisCells: 4 },
+    cardColor: '0xFFB5DAEA',
+    backgroundImage: 'downloaded_assets/d/file_1.png',
+    shape: { radius: 10, border: { color: '0xFF000000', width: 0, style: 'none' } },
+    margin: { left: 10, top: 0, right: 10, bottom: 0 },
+  };
+  dash.screen.groupEntries = [
+    { route: DASHBOARD, groupKey: NATIVE_AD_CARD_KEY },
+    ...dash.screen.groupEntries,
+  ];
+  return dash;
+}

@@ -12,7 +12,7 @@ import type {
   AdMobNetwork,
   InterstitialCallbacks,
 } from '../../ports/ads';
-import { AdMobNativeAds, followHost } from './bridges';
+import { AdMobNativeAds, HostOverlay } from './bridges';
 
 const log = (what: string, error: unknown) => console.log(`${what}: ${String(error)}`);
 
@@ -127,17 +127,19 @@ export function createNativeAdMob(): AdMobNetwork {
     createNativeAd(request) {
       let id: string | null = null;
       let disposed = false;
-      let stop = () => {};
-      let host: HTMLElement | null = null;
-      const placeOver = () => {
-        if (!id || !host) return;
-        const adId = id;
-        stop = followHost(host, (frame) => {
-          AdMobNativeAds.place({ id: adId, ...frame }).catch((e: unknown) =>
+      // Laid over its card while the card's page is on top, taken off while it is covered.
+      const overlay = new HostOverlay(
+        (frame) => {
+          if (!id) return;
+          AdMobNativeAds.place({ id, ...frame }).catch((e: unknown) =>
             log('Admob native ad placement failed', e),
           );
-        });
-      };
+        },
+        () => {
+          if (!id) return;
+          AdMobNativeAds.hide({ id }).catch((e: unknown) => log('Admob native ad hide failed', e));
+        },
+      );
       return {
         load() {
           AdMobNativeAds.load({
@@ -152,18 +154,16 @@ export function createNativeAdMob(): AdMobNetwork {
               }
               id = answer.id;
               native.set(answer.id, request);
-              placeOver();
+              overlay.mount();
             },
             (e: unknown) => request.onFailedToLoad(e),
           );
         },
-        mount(h) {
-          host = h;
-          placeOver();
-        },
+        mount: (host) => overlay.mount(host),
+        setShown: (shown) => overlay.setShown(shown),
         dispose() {
           disposed = true;
-          stop();
+          overlay.stop();
           if (!id) return;
           native.delete(id);
           AdMobNativeAds.dispose({ id }).catch((e: unknown) =>

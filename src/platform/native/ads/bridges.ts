@@ -16,7 +16,10 @@ export interface AdMobNativeAdPlugin {
     factoryId: string;
     customOptions: NativeAdStyleOptions;
   }): Promise<{ id: string }>;
+  /** Lays the ad's view over the web view at the frame, showing it again after `hide`. */
   place(options: { id: string } & ViewFrame): Promise<void>;
+  /** Takes the ad's view off the screen, keeping the ad; the next `place` brings it back. */
+  hide(options: { id: string }): Promise<void>;
   dispose(options: { id: string }): Promise<void>;
   addListener(
     event: 'nativeAdLoaded',
@@ -61,4 +64,44 @@ export function followHost(host: HTMLElement, place: (frame: ViewFrame) => void)
     observer?.disconnect();
     window.removeEventListener('scroll', update, true);
   };
+}
+
+/**
+ * A native view laid over a host element while the host's page is the visible one, and taken
+ * off (`hide`) while another page covers it; uncovered, it is laid over the host again.
+ */
+export class HostOverlay {
+  #host: HTMLElement | null = null;
+  #shown = true;
+  #stop: (() => void) | null = null;
+
+  constructor(
+    private readonly place: (frame: ViewFrame) => void,
+    private readonly hide: (host: HTMLElement) => void,
+  ) {}
+
+  /** Follows `host`, or follows the host again once what `place` needs is known. */
+  mount(host: HTMLElement | null = this.#host): void {
+    this.#host = host;
+    this.#follow();
+  }
+
+  setShown(shown: boolean): void {
+    if (shown === this.#shown) return;
+    this.#shown = shown;
+    const host = this.#stop ? this.#host : null;
+    this.#follow();
+    if (!shown && host) this.hide(host);
+  }
+
+  /** Stops following; the view itself is the owner's to release. */
+  stop(): void {
+    this.#host = null;
+    this.#follow();
+  }
+
+  #follow(): void {
+    this.#stop?.();
+    this.#stop = this.#host && this.#shown ? followHost(this.#host, this.place) : null;
+  }
 }

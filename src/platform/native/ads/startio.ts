@@ -1,5 +1,5 @@
 import type { StartioBanner, StartioNetwork } from '../../ports/ads';
-import { followHost, frameOf, Startio, type ViewFrame } from './bridges';
+import { frameOf, HostOverlay, Startio, type ViewFrame } from './bridges';
 
 const log = (what: string, error: unknown) => console.log(`${what}: ${String(error)}`);
 
@@ -8,33 +8,21 @@ export function createNativeStartio(): StartioNetwork {
   return {
     async loadBanner(_type, adPreferences): Promise<StartioBanner> {
       const { id, width, height } = await Startio.loadBanner({ type: 'BANNER', adPreferences });
-      let stop = () => {};
-      let host: HTMLElement | null = null;
-      let shown = true;
       const place = (frame: ViewFrame) =>
         Startio.placeBanner({ id, ...frame }).catch((e: unknown) =>
           log('Start.io banner placement failed', e),
         );
-      const follow = () => {
-        stop();
-        stop = host && shown ? followHost(host, place) : () => {};
-      };
+      // A covered page's banner must not stay laid over the page on top of it.
+      const overlay = new HostOverlay(place, (host) => {
+        void place({ ...frameOf(host), width: 0, height: 0 });
+      });
       return {
         width,
         height,
-        mount(h) {
-          host = h;
-          follow();
-        },
-        // A covered page's banner must not stay laid over the page on top of it.
-        setShown(s) {
-          if (s === shown) return;
-          shown = s;
-          follow();
-          if (!s && host) void place({ ...frameOf(host), width: 0, height: 0 });
-        },
+        mount: (host) => overlay.mount(host),
+        setShown: (shown) => overlay.setShown(shown),
         dispose() {
-          stop();
+          overlay.stop();
           Startio.disposeBanner({ id }).catch((e: unknown) =>
             log('Start.io banner dispose failed', e),
           );

@@ -124,6 +124,8 @@ class TestAdMob implements AdMobNetwork {
           },
         );
       },
+      // Drawn in the card itself: it hides with its page.
+      setShown: () => {},
       mount: (host: HTMLElement) => drawing.mount(host),
       dispose: () => drawing.dispose(),
     };

@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AdMobNativeSlot } from '../../ads/admob-native-slot';
+import { NativeAdManager } from '../../ads/native-ad-manager';
+import type { FakeNativeAd } from '../../platform/fake';
+import {
+  DASHBOARD,
+  PLAYLIST_1,
+  fixtureSettings,
+  withNativeAdCard,
+} from '../shell/testing/fixture-definition';
+import { renderInApp } from '../shell/testing/render-in-app';
+import type { PageNavigator } from '../shell/page-navigator';
+import { PageStackView } from './PageStackView';
+
+afterEach(cleanup);
+
+/** The page stack over the fake platform, with a dashboard holding one native ad card. */
+function start() {
+  const settings = fixtureSettings(withNativeAdCard);
+  const t = renderInApp(<PageStackView />, {
+    settings,
+    prepare: (world) => {
+      const manager = new NativeAdManager(settings.theme, () => {});
+      manager.addSlots([
+        new AdMobNativeSlot(
+          'ca-app-pub-0000000000000000/0000000003',
+          world.platform.ads.admob,
+          world.platform.logger,
+        ),
+      ]);
+      world.nativeAds = manager;
+    },
+  });
+  const ads = t.platform.ads.admob.nativeAds;
+  /** The `n`th native ad requested, once it has loaded and is drawn into its card. */
+  const loaded = async (n: number): Promise<FakeNativeAd> => {
+    await waitFor(() => expect(ads.length).toBeGreaterThan(n));
+    const ad = ads[n]!;
+    act(() => ad.request.onLoaded());
+    expect(ad.host).not.toBeNull();
+    return ad;
+  };
+  return { ...t, ads, loaded };
+}
+
+const cover: [string, (nav: PageNavigator) => void][] = [
+  ['a player page', (nav) => nav.push(PLAYLIST_1)],
+  ['the About page', (nav) => nav.push('/about')],
+  ['a dialog', (nav) => void nav.showDialog({ render: () => <p>dialog</p> })],
+];
+
+describe('a native ad card follows its page', () => {
+  it.each(cover)('is hidden under %s and shown in place when it goes', async (_label, open) => {
+    const t = start();
+    const ad = await t.loaded(0);
+    const host = ad.host;
+    expect(ad.shownChanges).toEqual([true]);
+    act(() => open(t.navigator));
+    expect(ad.shown).toBe(false);
+    act(() => void t.navigator.back());
+    expect(ad.shown).toBe(true);
+    expect(ad.shownChanges).toEqual([true, false, true]);
+    // the same ad in the same card: nothing was requested or released meanwhile
+    expect(ad.host).toBe(host);
+    expect(ad.disposed).toBe(false);
+    expect(t.ads).toHaveLength(1);
+  });
+
+  it('a page covered while its ad loads keeps it hidden until uncovered', async () => {
+    const t = start();
+    await waitFor(() => expect(t.ads).toHaveLength(1));
+    const ad = t.ads[0]!;
+    act(() => t.navigator.push('/about'));
+    act(() => ad.request.onLoaded());
+    expect(ad.shown).toBe(false);
+    act(() => void t.navigator.back());
+    expect(ad.shown).toBe(true);
+  });
+
+  it('a second dashboard has its own ad, released when its page is popped', async () => {
+    const t = start();
+    const below = await t.loaded(0);
+    act(() => t.navigator.push(DASHBOARD));
+    const above = await t.loaded(1);
+    expect(below.shown).toBe(false);
+    expect(above.shown).toBe(true);
+    act(() => void t.navigator.back());
+    expect(above.disposed).toBe(true);
+    expect(below.disposed).toBe(false);
+    expect(below.shown).toBe(true);
+  });
+
+  it('a card removed for a failed ad releases it', async () => {
+    const t = start();
+    await waitFor(() => expect(t.ads).toHaveLength(1));
+    const ad = t.ads[0]!;
+    act(() => ad.request.onFailedToLoad(new Error('no fill')));
+    expect(t.container.querySelector('[data-testid="native-ad-card"]')).toBeNull();
+    expect(ad.disposed).toBe(true);
+  });
+});

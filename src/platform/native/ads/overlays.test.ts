@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** Every call to the two overlay plug-ins, in order, as `method id [frame]`. */
+const calls = vi.hoisted(() => [] as string[]);
+const plugins = vi.hoisted(() => {
+  const record =
+    (name: string, answer: (o: Record<string, unknown>) => unknown = () => undefined) =>
+    (o: Record<string, unknown>) => {
+      const frame =
+        'width' in o ? ` ${String(o.x)},${String(o.y)} ${String(o.width)}x${String(o.height)}` : '';
+      calls.push(`${name} ${String(o.id ?? '')}${frame}`.trim());
+      return Promise.resolve(answer(o));
+    };
+  const listeners = new Map<string, (info: unknown) => void>();
+  return {
+    listeners,
+    AdMobNativeAd: {
+      load: record('load', () => ({ id: 'n1' })),
+      place: record('place'),
+      hide: record('hide'),
+      dispose: record('dispose'),
+      addListener: (event: string, listener: (info: unknown) => void) => {
+        listeners.set(event, listener);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    },
+    Startio: {
+      loadBanner: record('loadBanner', () => ({ id: 's1', width: 320, height: 50 })),
+      placeBanner: record('placeBanner'),
+      disposeBanner: record('disposeBanner'),
+    },
+  };
+});
+
+vi.mock('@capacitor-community/admob', () => ({
+  AdMob: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
+  BannerAdPluginEvents: {},
+  BannerAdPosition: {},
+  BannerAdSize: {},
+  InterstitialAdPluginEvents: {},
+}));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: 'AdMobNativeAd' | 'Startio') => plugins[name],
+}));
+
+const { createNativeAdMob } = await import('./admob');
+const { createNativeStartio } = await import('./startio');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const scroll = () => window.dispatchEvent(new Event('scroll'));
+
+/** A card's box at (10, 200), 300 × 250. */
+function cardHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.getBoundingClientRect = () =>
+    ({ left: 10, top: 200, width: 300, height: 250, right: 310, bottom: 450 }) as DOMRect;
+  document.body.append(host);
+  return host;
+}
+
+/** Ads a test made; each is released after it, so none follows the next test's scrolling. */
+const made: { dispose(): void }[] = [];
+
+beforeEach(() => {
+  calls.length = 0;
+});
+afterEach(() => {
+  for (const ad of made.splice(0)) ad.dispose();
+  document.body.replaceChildren();
+});
+
+async function loadedNativeAd() {
+  const onLoaded = vi.fn();
+  const ad = createNativeAdMob().createNativeAd({
+    adUnitId: 'unit',
+    factoryId: 'zintrelNativeAd',
+    customOptions: {},
+    onLoaded,
+    onFailedToLoad: vi.fn(),
+  });
+  made.push(ad);
+  ad.setShown(true);
+  ad.load();
+  await settle();
+  plugins.listeners.get('nativeAdLoaded')!({ id: 'n1' });
+  expect(onLoaded).toHaveBeenCalledTimes(1);
+  return ad;
+}
+
+describe('native ad overlay', () => {
+  it('is laid over its card, hidden while covered, and placed there again when uncovered', async () => {
+    const ad = await loadedNativeAd();
+    ad.mount(cardHost());
+    scroll();
+    expect(calls).toEqual(['load', 'place n1 10,200 300x250', 'place n1 10,200 300x250']);
+    calls.length = 0;
+    ad.setShown(false);
+    ad.setShown(false);
+    // the page on top scrolling must not bring a covered card's ad back
+    scroll();
+    expect(calls).toEqual(['hide n1']);
+    ad.setShown(true);
+    ad.setShown(true);
+    expect(calls).toEqual(['hide n1', 'place n1 10,200 300x250']);
+  });
+
+  it('mounted while its page is covered, it is not placed until the page is on top', async () => {
+    const ad = await loadedNativeAd();
+    ad.setShown(false);
+    ad.mount(cardHost());
+    scroll();
+    expect(calls).toEqual(['load']);
+    ad.setShown(true);
+    expect(calls).toEqual(['load', 'place n1 10,200 300x250']);
+  });
+
+  it('is released when its card goes, and neither placed nor hidden afterwards', async () => {
+    const ad = await loadedNativeAd();
+    ad.mount(cardHost());
+    calls.length = 0;
+    ad.dispose();
+    scroll();
+    ad.setShown(false);
+    ad.setShown(true);
+    expect(calls).toEqual(['dispose n1']);
+  });
+});
+
+describe('Start.io banner overlay', () => {
+  it('hides with a zero frame while covered, comes back in place, and is released', async () => {
+    const banner = await createNativeStartio().loadBanner('banner', {});
+    made.push(banner);
+    banner.setShown(true);
+    banner.mount(cardHost());
+    calls.length = 0;
+    banner.setShown(false);
+    scroll();
+    expect(calls).toEqual(['placeBanner s1 10,200 0x0']);
+    banner.setShown(true);
+    expect(calls.at(-1)).toBe('placeBanner s1 10,200 300x250');
+    calls.length = 0;
+    banner.dispose();
+    scroll();
+    banner.setShown(true);
+    expect(calls).toEqual(['disposeBanner s1']);
+  });
+});
