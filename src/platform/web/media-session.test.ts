@@ -123,4 +123,45 @@ describe('browser media session', () => {
       null,
     ]);
   });
+
+  it('sends the browser only what changed: the playing state, and a cleared position once', async () => {
+    const { session } = stubBrowser();
+    const writes: string[] = [];
+    let shown = 'none';
+    Object.defineProperty(session, 'playbackState', {
+      get: () => shown,
+      set: (state: string) => {
+        writes.push(state);
+        shown = state;
+      },
+    });
+    const current = await createWebMediaSession().start({} as never, actions());
+    const playback = (playing: boolean, position: number, duration: number | null) =>
+      current.setPlayback({
+        position,
+        duration,
+        speed: 1,
+        playing,
+        controls: [],
+        systemActions: ['seek'],
+        compactActionIndices: [],
+        processingState: duration === null ? 'loading' : 'ready',
+      });
+    playback(true, 0, null);
+    playback(true, 0, null);
+    playback(true, 0, null);
+    playback(true, 1000, 8000);
+    playback(true, 1000, 8000);
+    playback(false, 2000, 8000);
+    playback(false, 0, null);
+    playback(false, 0, null);
+    expect(writes).toEqual(['playing', 'paused']);
+    expect(session.positions).toEqual([
+      undefined,
+      { position: 1, duration: 8, playbackRate: 1 },
+      { position: 1, duration: 8, playbackRate: 1 },
+      { position: 2, duration: 8, playbackRate: 1 },
+      undefined,
+    ]);
+  });
 });

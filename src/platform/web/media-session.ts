@@ -66,6 +66,9 @@ const inertSession: ActiveMediaSession = {
  */
 export function createWebMediaSession(): MediaSession {
   let latest = 0;
+  // Every playback event comes here, several in the first milliseconds of a start; each write
+  // is a message to the browser, so a state it already has is not sent again.
+  let positionCleared = false;
   return {
     start(_config, actions) {
       const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
@@ -94,9 +97,13 @@ export function createWebMediaSession(): MediaSession {
         },
         setPlayback(playback) {
           if (!live()) return;
-          session.playbackState = playback.playing ? 'playing' : 'paused';
+          const state = playback.playing ? 'playing' : 'paused';
+          if (session.playbackState !== state) session.playbackState = state;
+          const position = positionState(playback);
+          if (position === null && positionCleared) return;
           try {
-            session.setPositionState(positionState(playback) ?? undefined);
+            session.setPositionState(position ?? undefined);
+            positionCleared = position === null;
           } catch {
             // a browser that rejects the state keeps its previous one
           }
