@@ -1,33 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
+import { openApp, openPlaylist, button, tapRow } from './support/player';
 
 // What the user sees in the built app, and what the media session says, when the streamed
 // playlist's server fails; and what a screen opened again shows of the running player.
 const ONLINE = 'Lantern Radio Online';
 const MORNING = 'Morning Lanterns';
 const media = mediaOrigin(process.env) ?? LOCAL_MEDIA_ORIGIN;
-
-async function openApp(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('app.licenseAgreementAccepted', 'true');
-    localStorage.setItem('app.launchNoticeShown', 'true');
-  });
-  await page.goto('/');
-  return errors;
-}
-
-async function openPlaylist(page: Page, title: string) {
-  await page.getByText(title, { exact: true }).first().click();
-  await expect(page.getByTestId('player-page').last()).toBeVisible();
-}
-
-const fullPlayer = (page: Page) => page.getByTestId('full-player');
-const button = (page: Page, name: string) =>
-  fullPlayer(page).getByRole('button', { name, exact: true });
-const tapRow = (page: Page, row: string) =>
-  page.getByTestId('plain-track-list').getByRole('button', { name: row }).click();
 
 const session = (page: Page) =>
   page.evaluate(() => ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
-import { skipLaunchDialogs } from './support/launch';
+import { openApp, openPlaylist, fullPlayer, button } from './support/player';
 
 // The Player screen in the built app: playlists of this app's definition, packaged tracks of
 // 12 to 20 seconds, the streamed playlist from the local media server.
@@ -8,23 +8,6 @@ import { skipLaunchDialogs } from './support/launch';
 const MORNING = 'Morning Lanterns';
 const PAPER_BOATS = 'Paper Boats';
 const ONLINE = 'Lantern Radio Online';
-
-async function openApp(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await skipLaunchDialogs(page);
-  await page.goto('/');
-  return errors;
-}
-
-async function openPlaylist(page: Page, title: string) {
-  await page.getByText(title, { exact: true }).first().click();
-  await expect(page.getByTestId('player-page').last()).toBeVisible();
-}
-
-const fullPlayer = (page: Page) => page.getByTestId('full-player');
-const button = (page: Page, name: string) =>
-  fullPlayer(page).getByRole('button', { name, exact: true });
 
 /** Seconds shown by a time label such as "00:07" or "1:00:07". */
 async function seconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<number> {
