@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
 import type { NavigatorObserver } from '../shell/frame-ports';
-import { DASHBOARD, fixtureSettings } from '../shell/testing/fixture-definition';
+import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../shell/testing/fixture-definition';
 import { createWorld } from '../world';
 import { AppRoot } from './AppRoot';
+import { preloadPlayerPage } from './route-page';
 
 afterEach(cleanup);
 
@@ -120,5 +121,16 @@ describe('app root', () => {
     expect(view.getAllByTestId('page')).toHaveLength(1);
     act(() => void window.dispatchEvent(new Event('app-exit')));
     expect(view.queryAllByTestId('page')).toHaveLength(0);
+  });
+
+  it('a playlist whose page code is already fetched opens on the tap, with no placeholder', async () => {
+    start({ [LICENSE_ACCEPTED_KEY]: true, [LAUNCH_NOTICE_SHOWN_KEY]: true });
+    await act(() => preloadPlayerPage());
+    const card = document.querySelector(`[data-testid="screen-card"][data-route="${PLAYLIST_1}"]`);
+    act(() => void fireEvent.click(card!));
+    // In the same commit as the tap: a lazy page would show its placeholder first, and keep
+    // it for a while after the code is there.
+    expect(view.queryByTestId('player-placeholder')).toBeNull();
+    expect(view.getByTestId('player-page')).toBeTruthy();
   });
 });

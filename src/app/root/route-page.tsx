@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { AboutPage } from '../about/AboutPage';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import type { AppSettings, AudioPlayerScreen, ScreenDefinition } from '../definition/records';
@@ -6,11 +6,34 @@ import { useNavigator } from '../shell/navigator-context';
 import { PlaceholderPlayerPage } from '../shell/PlaceholderPlayerPage';
 import { useWorld } from '../shell/world-context';
 
+type PlayerPageType = ComponentType<{ screen: AudioPlayerScreen }>;
+
 // The player page is a chunk of its own, so the dashboard does not wait for it.
-const loadPlayerPage = () => import('../../player/PlayerPage');
-const PlayerPage: ComponentType<{ screen: AudioPlayerScreen }> = lazy(() =>
+let loadedPlayerPage: PlayerPageType | null = null;
+const loadPlayerPage = () =>
+  import('../../player/PlayerPage').then((m) => {
+    loadedPlayerPage = m.PlayerPage;
+    return m;
+  });
+const LazyPlayerPage: PlayerPageType = lazy(() =>
   loadPlayerPage().then((m) => ({ default: m.PlayerPage })),
 );
+
+/**
+ * The player page, straight away once its chunk is here. Through the lazy component it would
+ * suspend for a moment on its first tap even when fetched ahead, and a Suspense boundary that
+ * showed its fallback reveals the content no sooner than about 300 ms later. The choice is
+ * made once per page, so the page is never mounted again as the other type.
+ */
+function PlayerRoute({ screen }: { screen: AudioPlayerScreen }) {
+  const [Loaded] = useState(() => loadedPlayerPage);
+  if (Loaded) return <Loaded screen={screen} />;
+  return (
+    <Suspense fallback={<PlaceholderPlayerPage screen={screen} />}>
+      <LazyPlayerPage screen={screen} />
+    </Suspense>
+  );
+}
 
 /** Fetches the player page ahead of the first tap on a playlist. */
 export const preloadPlayerPage = (): Promise<unknown> => loadPlayerPage();
@@ -43,10 +66,6 @@ export function RoutePage({ route }: { route: string }) {
     case 'about':
       return <AboutPage screen={screen} />;
     case 'audioPlayer':
-      return (
-        <Suspense fallback={<PlaceholderPlayerPage screen={screen} />}>
-          <PlayerPage screen={screen} />
-        </Suspense>
-      );
+      return <PlayerRoute screen={screen} />;
   }
 }
