@@ -16,27 +16,25 @@ export interface TrackRowsProps {
 export function TrackRows({ items, selected, onTap, label, unplayable = [] }: TrackRowsProps) {
   const theme = useTheme();
   const failed = new Set(unplayable);
+  // The text style and divider colour are set once on the list and inherited by its rows:
+  // a thousand rows with a style attribute each cost the style pass its shared results.
+  const listStyle = {
+    ...theme.text.subtitle1,
+    '--divider': theme.dividerColor,
+  } as React.CSSProperties;
+  const selectedStyle = { background: theme.colors.primary, color: theme.colors.onPrimary };
   return (
-    <ul className="track-rows" aria-label={label}>
+    <ul className="track-rows" aria-label={label} style={listStyle}>
       {items.map((item, i) => {
         const isSelected = i === selected;
         const isFailed = failed.has(item.id);
         return (
-          <li
-            key={`${i}:${item.id}`}
-            className="track-rows__row"
-            style={{ '--divider': theme.dividerColor } as React.CSSProperties}
-          >
+          <li key={`${i}:${item.id}`} className="track-rows__row">
             <button
               type="button"
               className={`track-rows__button ion-activatable${isFailed ? ' is-unplayable' : ''}`}
               aria-current={isSelected ? 'true' : undefined}
-              style={{
-                ...theme.text.subtitle1,
-                ...(isSelected
-                  ? { background: theme.colors.primary, color: theme.colors.onPrimary }
-                  : null),
-              }}
+              style={isSelected ? selectedStyle : undefined}
               onClick={() => onTap(i)}
             >
               <span className="track-rows__text" dir="auto">

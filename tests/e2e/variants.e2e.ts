@@ -170,6 +170,58 @@ test.describe('variant: one playlist of 1,000 tracks', () => {
     await expect(page.getByTestId('track-title')).toHaveText('Track 1000');
     expect(errors).toEqual([]);
   });
+
+  test('rows out of view are in the accessible list and the keyboard order, and as tall as drawn ones', async ({
+    page,
+  }) => {
+    const errors = await variant.open(page);
+    // Fetched ahead with the player's code: the face the rows are drawn in, so its arrival
+    // does not lay the thousand rows out again.
+    const loadedFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => `${f.family.replace(/["']/g, '')} ${f.weight} ${f.style}`),
+      );
+    await expect.poll(loadedFaces, { timeout: 15_000 }).toContain('Roboto 300 normal');
+    await card(page, playlists(variant.definition)[0].route).click();
+    await expect(trackRows(page)).toHaveCount(1000);
+    const rowFace = await trackRows(page)
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return `${s.fontFamily.split(',')[0]!.replace(/["']/g, '')} ${s.fontWeight} ${s.fontStyle}`;
+      });
+    expect(rowFace).toBe('Roboto 300 normal');
+    // The browser's own accessibility tree, not one computed from the DOM: the rows it does
+    // not draw are still there for a screen reader, names and all.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const names = nodes
+      .filter((n) => n.role?.value === 'button' && !n.ignored)
+      .map((n) => String(n.name?.value ?? ''));
+    expect(names).toContain('Track 1000 - Artist 6');
+    expect(names.filter((n) => /^Track \d{4} - Artist \d$/.test(n))).toHaveLength(1000);
+    const items = nodes.filter((n) => n.role?.value === 'listitem' && !n.ignored);
+    expect(items.length).toBeGreaterThanOrEqual(1000);
+
+    // The list is as long before its far rows are drawn as after, so a scroll lands where asked.
+    const box = page.getByTestId('plain-track-list');
+    const heightBefore = await box.evaluate((el) => el.scrollHeight);
+    const rowHeights = await trackRows(page).evaluateAll((rows) =>
+      [...new Set(rows.map((r) => r.getBoundingClientRect().height))],
+    );
+    expect(rowHeights).toHaveLength(1);
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(trackRows(page).last()).toBeInViewport();
+    expect(await box.evaluate((el) => el.scrollHeight)).toBe(heightBefore);
+
+    // Tab goes from a far row to the next one.
+    await trackRows(page).nth(500).focus();
+    await page.keyboard.press('Tab');
+    await expect(trackRows(page).nth(501)).toBeFocused();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('variant: fifty playlists', () => {

@@ -124,8 +124,8 @@ describe('app root', () => {
   });
 
   it('a playlist whose page code is already fetched opens on the tap, with no placeholder', async () => {
-    start({ [LICENSE_ACCEPTED_KEY]: true, [LAUNCH_NOTICE_SHOWN_KEY]: true });
-    await act(() => preloadPlayerPage());
+    const { world } = start({ [LICENSE_ACCEPTED_KEY]: true, [LAUNCH_NOTICE_SHOWN_KEY]: true });
+    await act(() => preloadPlayerPage(world.settings));
     const card = document.querySelector(`[data-testid="screen-card"][data-route="${PLAYLIST_1}"]`);
     act(() => void fireEvent.click(card!));
     // In the same commit as the tap: a lazy page would show its placeholder first, and keep

@@ -92,7 +92,7 @@ export function AppRoot({ world }: { world: World }) {
     started.current = true;
     startLaunchChecks(world, navigator).catch(report);
     // Fetched ahead of the first tap on a playlist, but after the first frame and first taps.
-    whenIdle(() => void preloadPlayerPage().catch(report), { afterMs: 1500 });
+    whenIdle(() => void preloadPlayerPage(world.settings).catch(report), { afterMs: 1500 });
   }, [navigator, world, report]);
 
   // The search module arrives just after the first frame: only what reads it renders again,

@@ -5,6 +5,7 @@ import type { AppSettings, AudioPlayerScreen, ScreenDefinition } from '../defini
 import { useNavigator } from '../shell/navigator-context';
 import { PlaceholderPlayerPage } from '../shell/PlaceholderPlayerPage';
 import { useWorld } from '../shell/world-context';
+import { themeForScreen } from '../theme/app-theme';
 
 type PlayerPageType = ComponentType<{ screen: AudioPlayerScreen }>;
 
@@ -35,8 +36,28 @@ function PlayerRoute({ screen }: { screen: AudioPlayerScreen }) {
   );
 }
 
-/** Fetches the player page ahead of the first tap on a playlist. */
-export const preloadPlayerPage = (): Promise<unknown> => loadPlayerPage();
+/**
+ * The faces the playlists' track rows are drawn in, as `FontFaceSet.load` takes them. A face
+ * fetched only once the rows are drawn lays the whole list out a second time when it arrives.
+ */
+export function trackRowFaces(settings: AppSettings): string[] {
+  const faces = new Set<string>();
+  for (const { screen } of settings.screenModules) {
+    if (screen.kind !== 'audioPlayer') continue;
+    const { fontStyle, fontWeight, fontSize, fontFamily } =
+      themeForScreen(screen, settings).text.subtitle1;
+    faces.add(`${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`);
+  }
+  return [...faces];
+}
+
+/** Fetches the player page, and the faces of its track rows, ahead of the first tap on a playlist. */
+export function preloadPlayerPage(settings: AppSettings): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  // A face that cannot be had falls back as it would when drawn: nothing to report.
+  for (const face of fonts ? trackRowFaces(settings) : []) fonts!.load(face).catch(() => {});
+  return loadPlayerPage();
+}
 
 /** The screen a route shows, as the route table holds it; undefined for an unknown route. */
 export function screenOfRoute(settings: AppSettings, route: string): ScreenDefinition | undefined {
