@@ -171,7 +171,7 @@ test.describe('variant: one playlist of 1,000 tracks', () => {
     expect(errors).toEqual([]);
   });
 
-  test('rows out of view are in the accessible list and the keyboard order, and as tall as drawn ones', async ({
+  test('rows out of view are in the accessible list and the keyboard order, as tall as drawn ones, in a face fetched ahead', async ({
     page,
   }) => {
     const errors = await variant.open(page);
@@ -208,9 +208,9 @@ test.describe('variant: one playlist of 1,000 tracks', () => {
     // The list is as long before its far rows are drawn as after, so a scroll lands where asked.
     const box = page.getByTestId('plain-track-list');
     const heightBefore = await box.evaluate((el) => el.scrollHeight);
-    const rowHeights = await trackRows(page).evaluateAll((rows) =>
-      [...new Set(rows.map((r) => r.getBoundingClientRect().height))],
-    );
+    const rowHeights = await trackRows(page).evaluateAll((rows) => [
+      ...new Set(rows.map((r) => r.getBoundingClientRect().height)),
+    ]);
     expect(rowHeights).toHaveLength(1);
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(trackRows(page).last()).toBeInViewport();

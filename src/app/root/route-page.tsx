@@ -44,8 +44,8 @@ export function trackRowFaces(settings: AppSettings): string[] {
   const faces = new Set<string>();
   for (const { screen } of settings.screenModules) {
     if (screen.kind !== 'audioPlayer') continue;
-    const { fontStyle, fontWeight, fontSize, fontFamily } =
-      themeForScreen(screen, settings).text.subtitle1;
+    const { fontStyle, fontWeight, fontSize, fontFamily } = themeForScreen(screen, settings).text
+      .subtitle1;
     faces.add(`${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`);
   }
   return [...faces];
