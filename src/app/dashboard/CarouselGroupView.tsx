@@ -7,17 +7,19 @@ import { placeStaggered } from './staggered-placement';
 export const carouselHeight = (group: CarouselGroup, width: number): number =>
   (width * group.itemsPerRow * group.ratio) / group.heightDivisor;
 
+const percent = (part: number, whole: number) => `${whole > 0 ? (part / whole) * 100 : 0}%`;
+
 /**
  * A sideways-scrolling staggered grid of `rows` cells across its height; each card is placed
- * where it starts nearest the start, topmost on ties.
+ * where it starts nearest the start, topmost on ties. Everything is sized by CSS from the band's
+ * width (the band keeps its aspect ratio, the track and cells are fractions of it), so nothing is
+ * measured before the band is drawn.
  */
 export function CarouselGroupView({
   group,
-  width,
   renderItem,
 }: {
   group: CarouselGroup;
-  width: number;
   renderItem(item: ContentItem, key: string): React.ReactNode;
 }) {
   const { settings } = useWorld();
@@ -30,29 +32,36 @@ export function CarouselGroupView({
       }),
     [group, settings],
   );
-  const height = carouselHeight(group, width);
-  const cell = height / Math.max(1, group.rows);
+  const rows = Math.max(1, group.rows);
+  // Lengths in cells; a cell is the band's height ÷ rows.
   const boxes = cards.map(({ item }) => ({
     crossAxisCells: item.tile.crossAxisCells,
-    extent: (item.tile.mainAxisCells ?? 1) * cell,
+    extent: item.tile.mainAxisCells ?? 1,
   }));
-  const { placements, extent } = placeStaggered(boxes, group.rows);
+  const { placements, extent } = placeStaggered(boxes, rows);
+  // The band's height in widths, and the track's width in band widths.
+  const heightPerWidth = carouselHeight(group, 1);
+  const trackWidth = (extent * heightPerWidth) / rows;
   return (
-    <div className="carousel" data-testid="carousel" style={{ height }}>
-      <div className="carousel__track" style={{ width: extent, height }}>
+    <div
+      className="carousel"
+      data-testid="carousel"
+      style={{ aspectRatio: heightPerWidth > 0 ? `1 / ${heightPerWidth}` : undefined }}
+    >
+      <div className="carousel__track" style={{ width: `${trackWidth * 100}%` }}>
         {cards.map(({ item, key }, i) => {
           const p = placements[i]!;
-          const span = Math.min(Math.max(1, item.tile.crossAxisCells), group.rows);
+          const span = Math.min(Math.max(1, item.tile.crossAxisCells), rows);
           return (
             <div
               key={key}
               className="carousel__cell"
               data-testid="carousel-cell"
               style={{
-                left: p.main,
-                top: p.cross * cell,
-                width: boxes[i]!.extent,
-                height: span * cell,
+                left: percent(p.main, extent),
+                top: percent(p.cross, rows),
+                width: percent(boxes[i]!.extent, extent),
+                height: percent(span, rows),
               }}
             >
               {renderItem(item, key)}

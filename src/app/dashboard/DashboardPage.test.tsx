@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardScreen } from '../definition/records';
 import type { AppDefinitionJson } from '../definition/schema';
 import {
@@ -17,7 +17,15 @@ import { continueKey, writeContinuePoint } from '../../audio/continue-point';
 import type { FakePreferences } from '../../platform/fake/foundation';
 import { DashboardPage } from './DashboardPage';
 
-afterEach(cleanup);
+// A phone's viewport: the grid builds what lies within a screen of it before anything is measured.
+beforeEach(() => {
+  vi.stubGlobal('innerWidth', 360);
+  vi.stubGlobal('innerHeight', 800);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const NATIVE_KEY = NATIVE_AD_CARD_KEY;
 const LINK_KEY = 'linkcard_1600000005_0123456789';

@@ -50,13 +50,8 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
   const items: GridItem[] = groups.map(({ item, key }) => ({
     key,
     tile: item.tile,
-    render: ({ width }) => (
-      <GroupView
-        item={item}
-        width={width}
-        actions={{ ...actions, remove: () => removeGroup(key) }}
-        fill
-      />
+    render: () => (
+      <GroupView item={item} actions={{ ...actions, remove: () => removeGroup(key) }} fill />
     ),
   }));
 

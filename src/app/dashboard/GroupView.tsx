@@ -14,12 +14,10 @@ export interface GroupActions {
 /** One content item of the dashboard or of a carousel. */
 export function GroupView({
   item,
-  width,
   actions,
   fill,
 }: {
   item: ContentItem;
-  width: number;
   actions: GroupActions;
   fill: boolean;
 }) {
@@ -30,8 +28,7 @@ export function GroupView({
       return (
         <CarouselGroupView
           group={item}
-          width={width}
-          renderItem={(card) => <GroupView item={card} width={width} actions={actions} fill />}
+          renderItem={(card) => <GroupView item={card} actions={actions} fill />}
         />
       );
     case 'screenCard':

@@ -6,13 +6,17 @@ import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 let scrolled = 0;
 
 beforeEach(() => {
   scrolled = 0;
-  // A 300-wide grid at the top of a scroller 100 high; scrolling moves the grid up.
+  // A 300-wide grid at the top of a scroller 100 high, filling a viewport of that size;
+  // scrolling moves the grid up.
+  vi.stubGlobal('innerWidth', 300);
+  vi.stubGlobal('innerHeight', 100);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const top = this.hasAttribute('data-scroll-root') ? 0 : -scrolled;
     return {
@@ -29,9 +33,10 @@ beforeEach(() => {
   });
   vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrolled);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+  // Frames run at once; the frame has passed by the time its id is answered, so none is pending.
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
     run(0);
-    return 1;
+    return 0;
   });
 });
 

@@ -1,25 +1,43 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The element's border-box size, kept up to date. */
-export function useElementSize(ref: RefObject<HTMLElement | null>): {
+interface Size {
   width: number;
   height: number;
-} {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+}
+
+/**
+ * The element's border-box size, kept up to date. Measured before the first paint; or, given an
+ * estimate to start from, first measured after the first frame, so nothing forces a layout before it.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, estimate?: Size): Size {
+  const [size, setSize] = useState<Size>(() => estimate ?? { width: 0, height: 0 });
+  const afterFrame = estimate !== undefined;
+  const follow = (el: HTMLElement, first: 'now' | 'after frame') => {
     const measure = () => {
       const r = el.getBoundingClientRect();
       setSize((s) =>
         s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
+    let frame = 0;
+    if (first === 'now') measure();
+    else frame = requestAnimationFrame(measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (afterFrame || !el) return;
+    return follow(el, 'now');
+  }, [ref, afterFrame]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!afterFrame || !el) return;
+    return follow(el, 'after frame');
+  }, [ref, afterFrame]);
   return size;
 }

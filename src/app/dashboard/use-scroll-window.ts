@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 
 /** The region of an element (in its own coordinates) worth building: what is visible and a screen each side. */
 export interface ScrollWindow {
@@ -11,39 +18,57 @@ const EVERYTHING: ScrollWindow = { start: -Infinity, end: Infinity };
 /**
  * Follows the scrolling ancestor marked `data-scroll-root` and answers which stretch of the
  * element is on screen or within one screen of it; without such an ancestor, everything.
- * Null until first measured, before the first paint.
+ * Null until first measured, before the first paint; or, given an estimate to start from, first
+ * measured after the first frame, so nothing forces a layout before it.
  */
-export function useScrollWindow(ref: RefObject<HTMLElement | null>): ScrollWindow | null {
-  const [window, setWindow] = useState<ScrollWindow | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const scroller = el?.closest<HTMLElement>('[data-scroll-root]');
-    if (!el || !scroller) {
-      setWindow(EVERYTHING);
-      return;
-    }
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const top =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const height = scroller.clientHeight;
-      const visibleStart = scroller.scrollTop - top;
-      const next = { start: visibleStart - height, end: visibleStart + 2 * height };
-      setWindow((w) => (w && w.start === next.start && w.end === next.end ? w : next));
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
-    observer?.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', schedule);
-      observer?.disconnect();
-    };
-  }, [ref]);
+export function useScrollWindow(
+  ref: RefObject<HTMLElement | null>,
+  estimate?: ScrollWindow,
+): ScrollWindow | null {
+  const [window, setWindow] = useState<ScrollWindow | null>(() => estimate ?? null);
+  const afterFrame = estimate !== undefined;
+  useLayoutEffect(
+    () => (afterFrame ? undefined : follow(ref.current, false, setWindow)),
+    [ref, afterFrame],
+  );
+  useEffect(
+    () => (afterFrame ? follow(ref.current, true, setWindow) : undefined),
+    [ref, afterFrame],
+  );
   return window;
+}
+
+function follow(
+  el: HTMLElement | null,
+  afterFrame: boolean,
+  setWindow: Dispatch<SetStateAction<ScrollWindow | null>>,
+): (() => void) | undefined {
+  const scroller = el?.closest<HTMLElement>('[data-scroll-root]');
+  if (!el || !scroller) {
+    setWindow(EVERYTHING);
+    return;
+  }
+  let frame = 0;
+  const measure = () => {
+    frame = 0;
+    const top =
+      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const height = scroller.clientHeight;
+    const visibleStart = scroller.scrollTop - top;
+    const next = { start: visibleStart - height, end: visibleStart + 2 * height };
+    setWindow((w) => (w && w.start === next.start && w.end === next.end ? w : next));
+  };
+  const schedule = () => {
+    if (!frame) frame = requestAnimationFrame(measure);
+  };
+  if (afterFrame) schedule();
+  else measure();
+  scroller.addEventListener('scroll', schedule, { passive: true });
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
+  observer?.observe(scroller);
+  return () => {
+    cancelAnimationFrame(frame);
+    scroller.removeEventListener('scroll', schedule);
+    observer?.disconnect();
+  };
 }
