@@ -6,7 +6,7 @@ import { DEFAULT_DEFINITION, isStrict, loadDefinitionFile, reportCheck } from '.
 export const definitionFile = () => resolve(process.env.APP_DEFINITION || DEFAULT_DEFINITION);
 
 /**
- * Checks the App definition before anything else reads it, so every part of the build sees the
+ * Checks the App definition before anything else reads it, so every step of the build sees the
  * same checked document. A definition that fails stops the process here, before Vite has built
  * or written anything, with the checker's messages and one summary line.
  */

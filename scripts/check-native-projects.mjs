@@ -195,12 +195,12 @@ function sourceFiles(dir) {
 
 const packageOf = (specifier) => {
   if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  const names = specifier.split('/');
+  return specifier.startsWith('@') ? names.slice(0, 2).join('/') : names[0];
 };
 
 /**
- * The native plug-ins the app's code imports (packages with an Android or iOS part), and the
+ * The native plug-ins the app's code imports (packages with Android or iOS code), and the
  * names of the bridges it registers itself.
  */
 export function appNativeParts(sources, packageJson) {

@@ -210,7 +210,7 @@ describe('generated native projects check', () => {
   });
 });
 
-describe('native parts of the app', () => {
+describe('native code of the app', () => {
   const packages: Record<string, { capacitor?: object }> = {
     '@capacitor/core': {},
     '@capacitor/status-bar': { capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } },
@@ -218,7 +218,7 @@ describe('native parts of the app', () => {
     rxjs: {},
   };
 
-  it('lists the imported packages with a native part and the bridges the app registers', () => {
+  it('lists the imported packages with native code and the bridges the app registers', () => {
     const sources = [
       "import { Capacitor, registerPlugin } from '@capacitor/core';\n" +
         "import { map } from 'rxjs/operators';\n" +

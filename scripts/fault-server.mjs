@@ -28,10 +28,10 @@ const seen = new Map();
 const counts = new Map();
 const held = new Set();
 
-function fileOf(parts) {
+function fileOf(segments) {
   let path;
   try {
-    path = normalize(join(root, ...parts.map(decodeURIComponent)));
+    path = normalize(join(root, ...segments.map(decodeURIComponent)));
   } catch {
     return null;
   }
@@ -53,7 +53,7 @@ function rangeOf(req, size) {
   return start <= end ? { start, end } : null;
 }
 
-// Answers the file (or the part asked for); `limit` is the byte offset where the body ends.
+// Answers the file (or the byte range asked for); `limit` is the byte offset where the body ends.
 function sendFile(req, res, file, { limit = Infinity, then = 'end', rate = Infinity } = {}) {
   const range = rangeOf(req, file.size);
   const start = range?.start ?? 0;
@@ -104,8 +104,8 @@ function answer(req, res, mode, rest) {
       const count = (seen.get(key) ?? 0) + 1;
       seen.set(key, count);
       if (count === 1) return answer(req, res, fault[0], fault.slice(1));
-      // the same file without the fault: drop the fault's own path parts
-      const path = fault.slice(fault.findIndex((part) => part === 'streamed'));
+      // the same file without the fault: drop the fault's own path segments
+      const path = fault.slice(fault.findIndex((segment) => segment === 'streamed'));
       return orNotFound(fileOf(path), (f) => sendFile(req, res, f));
     }
     case 'hang':

@@ -25,7 +25,7 @@ async function seriousViolations(page: Page) {
 const openPlaylist = (page: Page) => page.getByText(MORNING, { exact: true }).first().click();
 const elapsedSeconds = async (page: Page) => {
   const text = (await page.getByTestId('elapsed').textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+  return text.split(':').reduce((total, field) => total * 60 + Number(field), 0);
 };
 
 test('a reload keeps where the playlist was, and Continue plays on from there', async ({

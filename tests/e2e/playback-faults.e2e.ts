@@ -119,7 +119,7 @@ test.describe('passing failures are tried again on the same track', () => {
   });
 
   for (const [name, how] of [
-    ['a connection reset part-way', 'reset/40000'],
+    ['a connection reset mid-body', 'reset/40000'],
     ['a body cut short', 'truncate/40000'],
     ['a slow first byte', 'slow/1500'],
   ] as const) {

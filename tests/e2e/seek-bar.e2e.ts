@@ -6,7 +6,7 @@ import { playTrack } from './support/player';
 /** Seconds shown by a time label such as "00:07". */
 async function seconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<number> {
   const text = (await page.getByTestId(testId).textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+  return text.split(':').reduce((total, field) => total * 60 + Number(field), 0);
 }
 
 test('a held drag keeps the thumb where the finger is and seeks only on release', async ({

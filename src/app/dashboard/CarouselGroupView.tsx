@@ -7,7 +7,7 @@ import { placeStaggered } from './staggered-placement';
 export const carouselHeight = (group: CarouselGroup, width: number): number =>
   (width * group.itemsPerRow * group.ratio) / group.heightDivisor;
 
-const percent = (part: number, whole: number) => `${whole > 0 ? (part / whole) * 100 : 0}%`;
+const percent = (share: number, whole: number) => `${whole > 0 ? (share / whole) * 100 : 0}%`;
 
 /**
  * A sideways-scrolling staggered grid of `rows` cells across its height; each card is placed

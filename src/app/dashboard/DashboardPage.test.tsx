@@ -212,7 +212,7 @@ describe('dashboard header content', () => {
       'Fresh this week',
       'Night sets',
     ]);
-    // The expanded part is the header height less the 56 of the toolbar.
+    // The expanded area is the header height less the 56 of the toolbar.
     expect(content.style.height).toBe('44px');
     expect(content.style.flexDirection).toBe('row');
     expect(content.style.justifyContent).toBe('center');

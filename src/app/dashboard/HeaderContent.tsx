@@ -5,8 +5,8 @@ import { TitleGroupView } from './TitleGroupView';
 const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 /**
- * The dashboard's `header` content: placed below the toolbar in the expanded part of the app
- * bar, as tall as that part is at the moment, so it folds away as the header shrinks.
+ * The dashboard's `header` content: placed below the toolbar in the expanded area of the app
+ * bar, as tall as that area is at the moment, so it folds away as the header shrinks.
  */
 export function HeaderContent({
   header,

@@ -33,7 +33,7 @@ function viewportEstimate() {
  *
  * When every tile spans the full width the tiles simply stack in order: they are laid out by CSS
  * alone (an aspect ratio for fixed tiles, the natural height for the others), so the first frame
- * needs no measurement. The grid's width and the visible part are then first measured after that
+ * needs no measurement. The grid's width and the visible area are then first measured after that
  * frame, only to decide which further tiles to build; nothing drawn moves.
  */
 export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; columns: number }) {

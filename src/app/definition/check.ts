@@ -184,8 +184,8 @@ const textAt = (value: unknown): string | undefined =>
 type Report = (path: PathItem[], message: string) => void;
 
 /**
- * The rules between records. They run on every part of the document that has the right shape,
- * also when other parts do not, so one pass reports every fault; a part of the wrong shape has
+ * The rules between records. They run on every piece of the document that has the right shape,
+ * also when other pieces do not, so one pass reports every fault; a piece of the wrong shape has
  * its schema error and is otherwise skipped here.
  */
 function crossRecordRules(doc: Json, options: CheckOptions, error: Report, warn: Report) {

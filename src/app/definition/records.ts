@@ -191,7 +191,7 @@ interface ScreenBase {
 export interface DashboardScreen extends ScreenBase {
   readonly kind: 'dashboard';
   readonly header: {
-    /** Headings in the expanded part of the app bar, laid out along `axis`. */
+    /** Headings in the expanded area of the app bar, laid out along `axis`. */
     readonly elements: readonly TitleGroup[];
     readonly axis: 'vertical' | 'horizontal';
     readonly alignment: 'start' | 'center' | 'end';

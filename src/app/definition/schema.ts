@@ -255,7 +255,7 @@ export const screenDefinition = v.variant('kind', [
     ...screenBase,
     tags: v.array(shortText),
     header: v.strictObject({
-      /** Headings shown in the expanded part of the app bar (their tiles are not used there). */
+      /** Headings shown in the expanded area of the app bar (their tiles are not used there). */
       elements: v.array(titleGroup),
       axis: v.picklist(['vertical', 'horizontal']),
       alignment: v.picklist(['start', 'center', 'end']),

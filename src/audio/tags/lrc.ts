@@ -40,7 +40,7 @@ function readLine(line: string): LrcLine {
       stamps.push(ms);
     } else if (!looksLikeStamp(group)) {
       const tag = idTag.exec(group.trim());
-      // Any other bracketed text ("[Chorus]") is part of the line.
+      // Any other bracketed text ("[Chorus]") belongs to the line.
       if (!tag) break;
       const value = tag[2]!.trim();
       if (tag[1]!.toLowerCase() === 'offset' && offsetValue.test(value)) offset = Number(value);

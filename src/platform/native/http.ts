@@ -5,7 +5,7 @@ import {
 } from '@capacitor/core';
 import type { Http, HttpClient, HttpResponse } from '../ports/http';
 
-/** The part of Capacitor's native HTTP plug-in this client uses. */
+/** What this client uses of Capacitor's native HTTP plug-in. */
 export interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<CapHttpResponse>;
 }

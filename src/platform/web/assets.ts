@@ -37,7 +37,7 @@ async function prefixOf(response: Response, start: number, end: number): Promise
 }
 
 /**
- * Reads part of the resource at `url` with a range request. A server that ignores the range
+ * Reads a byte range of the resource at `url` with a range request. A server that ignores the range
  * answers with the whole file, of which only the first `end` bytes are read.
  */
 export async function fetchRange(url: string, start: number, end: number): Promise<ArrayBuffer> {

@@ -40,9 +40,9 @@ async function firstBytes(response: Response, count: number): Promise<Uint8Array
     while (length < count) {
       const { done, value } = await reader.read();
       if (done) break;
-      const part = value.subarray(0, count - length);
-      bytes.set(part, length);
-      length += part.length;
+      const piece = value.subarray(0, count - length);
+      bytes.set(piece, length);
+      length += piece.length;
     }
   } finally {
     void reader.cancel().catch(() => undefined);

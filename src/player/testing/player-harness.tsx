@@ -47,7 +47,7 @@ export function fakeController(initial: Partial<PlayerState> = {}) {
   return {
     controller: controller as unknown as PlayerControls & typeof controller,
     publish: (change: Partial<PlayerState>) => holder.update(() => change),
-    /** Whether an audio handler exists (it is not part of the state), or the one to hand out. */
+    /** Whether an audio handler exists (it is not in the state), or the one to hand out. */
     setHandler: (present: boolean | object) => {
       handler = present === true ? {} : present || null;
     },
