@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { shownSeconds } from './support/player';
 
 // Continue where you left off: a playlist remembers its track and position across a reload.
 
@@ -23,10 +24,7 @@ async function seriousViolations(page: Page) {
 }
 
 const openPlaylist = (page: Page) => page.getByText(MORNING, { exact: true }).first().click();
-const elapsedSeconds = async (page: Page) => {
-  const text = (await page.getByTestId('elapsed').textContent()) ?? '';
-  return text.split(':').reduce((total, field) => total * 60 + Number(field), 0);
-};
+const elapsedSeconds = (page: Page) => shownSeconds(page, 'elapsed');
 
 test('a reload keeps where the playlist was, and Continue plays on from there', async ({
   page,

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
-import { openApp, openPlaylist, fullPlayer, button } from './support/player';
+import {
+  openApp,
+  openPlaylist,
+  fullPlayer,
+  button,
+  shownSeconds as seconds,
+} from './support/player';
 
 // The Player screen in the built app: playlists of this app's definition, packaged tracks of
 // 12 to 20 seconds, the streamed playlist from the local media server.
@@ -8,12 +14,6 @@ import { openApp, openPlaylist, fullPlayer, button } from './support/player';
 const MORNING = 'Morning Lanterns';
 const PAPER_BOATS = 'Paper Boats';
 const ONLINE = 'Lantern Radio Online';
-
-/** Seconds shown by a time label such as "00:07" or "1:00:07". */
-async function seconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<number> {
-  const text = (await page.getByTestId(testId).textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
 
 async function startTrack(page: Page, playlist: string, row: string) {
   await openPlaylist(page, playlist);

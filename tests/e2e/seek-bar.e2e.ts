@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { playTrack } from './support/player';
+import { expect, test } from '@playwright/test';
+import { playTrack, shownSeconds as seconds } from './support/player';
 
 // The seek bar's Ionic range in the real browser: a drag held still while the music plays.
-
-/** Seconds shown by a time label such as "00:07". */
-async function seconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<number> {
-  const text = (await page.getByTestId(testId).textContent()) ?? '';
-  return text.split(':').reduce((total, field) => total * 60 + Number(field), 0);
-}
 
 test('a held drag keeps the thumb where the finger is and seeks only on release', async ({
   page,

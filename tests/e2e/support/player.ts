@@ -32,3 +32,9 @@ export const button = (page: Page, name: string) =>
   fullPlayer(page).getByRole('button', { name, exact: true });
 export const tapRow = (page: Page, row: string) =>
   page.getByTestId('plain-track-list').getByRole('button', { name: row }).click();
+
+/** Seconds shown by a time label such as "00:07" or "1:00:07". */
+export async function shownSeconds(page: Page, testId: 'elapsed' | 'remaining'): Promise<number> {
+  const text = (await page.getByTestId(testId).textContent()) ?? '';
+  return text.split(':').reduce((total, field) => total * 60 + Number(field), 0);
+}
