@@ -2,14 +2,31 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The native app takes its id and name from the App definition being built.
-const definition = JSON.parse(
-  readFileSync(resolve(process.env.APP_DEFINITION ?? 'definition/app.json'), 'utf8'),
-) as { packageName: string; appTitle: string };
+/**
+ * The native app's id and name, from the App definition being built. The CLI reads this file on
+ * its own, without the build's checker, so the two fields it takes are checked here: a broken
+ * definition must stop the CLI with a clear message, not write a project named "undefined".
+ */
+export function nativeIdentity(file: string): { appId: string; appName: string } {
+  const fail = (why: string): never => {
+    throw new Error(`${file}: ${why}; \`npm run check-definition -- ${file}\` lists every fault`);
+  };
+  let definition: unknown;
+  try {
+    definition = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return fail(`not readable JSON (${(error as Error).message})`);
+  }
+  const { packageName, appTitle } = (definition ?? {}) as Record<string, unknown>;
+  if (typeof packageName !== 'string' || !/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(packageName)) {
+    fail('"packageName" is not a package id such as "com.example.app"');
+  }
+  if (typeof appTitle !== 'string' || appTitle.trim() === '') fail('"appTitle" is empty');
+  return { appId: packageName as string, appName: appTitle as string };
+}
 
 const config: CapacitorConfig = {
-  appId: definition.packageName,
-  appName: definition.appTitle,
+  ...nativeIdentity(resolve(process.env.APP_DEFINITION || 'definition/app.json')),
   webDir: process.env.VITE_OUT_DIR ?? 'dist',
 };
 
