@@ -73,6 +73,29 @@ describe('end of the playlist', () => {
     expect(world.logger.lines.some((l) => l.startsWith('Position'))).toBe(false);
   });
 
+  it('resets again when the playlist is played to its end a second time', async () => {
+    const { world, list, controller } = threeTracks(5500);
+    await controller.startPlaylist('/a', 2, list);
+    await settle();
+    world.player.advance(5500, 500);
+    await settle();
+    expect(world.player.currentIndex).toBe(0);
+    await controller.skipToQueueItem(2);
+    controller.play();
+    await settle();
+    world.player.advance(5500, 500);
+    await settle();
+    expect(world.logger.lines.filter((l) => l.startsWith('Position: '))).toEqual([
+      'Position: 5',
+      'Position: 5',
+    ]);
+    expect([world.player.currentIndex, world.player.position, world.player.playing]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+  });
+
   it('never resets after a last track of at most one second', async () => {
     const { world, list, controller } = threeTracks(1500);
     await controller.startPlaylist('/a', 2, list);
