@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '../app/definition/records';
 import { usePage } from '../app/shell/navigator-context';
 import type { AdMobNativeAd } from '../platform/ports/ads';
 import type { AdMobNativeSlot, NativeAdHandlers } from './admob-native-slot';
 import { afterFirstFrame } from './after-first-frame';
+import { CoveredInPage } from './covered-in-page';
 
 export interface NativeAdViewProps {
   slot: AdMobNativeSlot;
@@ -15,16 +16,19 @@ const fill = { width: '100%', height: '100%' } as const;
 
 /**
  * Requests its ad only after its first frame, so the holder's spinner is always drawn first;
- * the ad is released when the view goes. The ad is told whether its page is the visible one,
- * so an ad the network lays over the web view never stays over a page covering its card.
+ * the ad is released when the view goes. The ad is told whether its card is the visible one
+ * (its page on top, and no layer of the page over it), so an ad the network lays over the web
+ * view never stays over a page or a layer covering its card.
  */
 export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdViewProps) {
   // One view requests one ad: a later build that names another slot keeps the first.
   const [slot] = useState(givenSlot);
   const host = useRef<HTMLDivElement>(null);
   const { isTop } = usePage();
-  const latest = useRef({ scheme, handlers, isTop });
-  latest.current = { scheme, handlers, isTop };
+  const coveredInPage = useContext(CoveredInPage);
+  const shown = isTop && !coveredInPage;
+  const latest = useRef({ scheme, handlers, shown });
+  latest.current = { scheme, handlers, shown };
   const requested = useRef<AdMobNativeAd | null>(null);
   const [ad, setAd] = useState<AdMobNativeAd | null>(null);
 
@@ -45,7 +49,7 @@ export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdView
       });
       created = current;
       requested.current = current;
-      current.setShown(latest.current.isTop);
+      current.setShown(latest.current.shown);
       current.load();
     });
     return () => {
@@ -58,8 +62,8 @@ export function NativeAdView({ slot: givenSlot, scheme, handlers }: NativeAdView
   }, [slot]);
 
   useEffect(() => {
-    requested.current?.setShown(isTop);
-  }, [isTop]);
+    requested.current?.setShown(shown);
+  }, [shown]);
 
   useEffect(() => {
     if (ad && host.current) ad.mount(host.current);

@@ -30,6 +30,7 @@ vi.mock('@capacitor-community/admob', () => ({
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
 
 const { createNativeAdMob } = await import('../platform/native/ads/admob');
+const { NativeViewCover } = await import('../platform/native/ads/bridges');
 
 /**
  * The app's page stack over the native AdMob plug-in. `picks` are the random draws: 0 picks
@@ -37,7 +38,7 @@ const { createNativeAdMob } = await import('../platform/native/ads/admob');
  */
 async function setup(picks: number[]) {
   const world = adWorld();
-  const networks = { ...createFakeAdNetworks(), admob: createNativeAdMob() };
+  const networks = { ...createFakeAdNetworks(), admob: createNativeAdMob(new NativeViewCover()) };
   const admob = new AdMobBannerSlot('unit', networks.admob, world.deps);
   const startio = new StartioBannerSlot(networks.startio, world.deps);
   const manager = new BannerManager(() => picks.shift() ?? 0);

@@ -6,6 +6,7 @@ interface DisplayedGroup {
   readonly key: string;
 }
 import { openExternalAddress } from '../about/open-external-address';
+import { CoveredInPage } from '../../ads/covered-in-page';
 import { AppBar } from '../shell/AppBar';
 import { FrameShell } from '../shell/FrameShell';
 import { SearchBarSlot, SearchResultsSlot } from '../shell/SearchBarSlot';
@@ -83,7 +84,9 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
               className={`dashboard__grid cross-fade__child--flow ${showResults ? 'is-hidden' : ''}`}
               inert={showResults}
             >
-              <StaggeredGrid items={items} columns={screen.gridColumns} />
+              <CoveredInPage.Provider value={showResults}>
+                <StaggeredGrid items={items} columns={screen.gridColumns} />
+              </CoveredInPage.Provider>
             </div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StateHolder } from '../../lib/state-holder';
 import { AdMobNativeSlot } from '../../ads/admob-native-slot';
 import { NativeAdManager } from '../../ads/native-ad-manager';
 import type { FakeNativeAd } from '../../platform/fake';
@@ -12,15 +13,26 @@ import {
 } from '../shell/testing/fixture-definition';
 import { renderInApp } from '../shell/testing/render-in-app';
 import type { PageNavigator } from '../shell/page-navigator';
+import type { SearchSlot } from '../shell/search-slot';
 import { PageStackView } from './PageStackView';
+
+// The drawer's element is left un-upgraded here; its events are dispatched by the tests.
+vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
 
 afterEach(cleanup);
 
+type Json = Parameters<NonNullable<Parameters<typeof fixtureSettings>[0]>>[0];
+const dashboardScreen = (json: Json) => json.screenModules[2]!.screen;
+
 /** The page stack over the fake platform, with a dashboard holding one native ad card. */
-function start() {
-  const settings = fixtureSettings(withNativeAdCard);
+function start(change?: (json: Json) => void, searchSlot?: SearchSlot) {
+  const settings = fixtureSettings((json) => {
+    withNativeAdCard(json);
+    change?.(json);
+  });
   const t = renderInApp(<PageStackView />, {
     settings,
+    searchSlot,
     prepare: (world) => {
       const manager = new NativeAdManager(settings.theme, () => {});
       manager.addSlots([
@@ -99,5 +111,40 @@ describe('a native ad card follows its page', () => {
     act(() => ad.request.onFailedToLoad(new Error('no fill')));
     expect(t.container.querySelector('[data-testid="native-ad-card"]')).toBeNull();
     expect(ad.disposed).toBe(true);
+  });
+});
+
+describe('a native ad card under a layer of its own page', () => {
+  it('is taken off while the search results lie over the grid, back when they go', async () => {
+    const results = new StateHolder({ showResults: false });
+    const slot: SearchSlot = {
+      createScreenSearch: () => ({ state: results, dispose: () => {} }),
+      SearchBar: () => <p>bar</p>,
+      SearchResults: () => <p>results</p>,
+    };
+    const t = start((json) => (dashboardScreen(json).searchType = 'activityTags'), slot);
+    const ad = await t.loaded(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(ad.shown).toBe(true);
+    act(() => void results.set({ showResults: true }));
+    expect(ad.shown).toBe(false);
+    act(() => void results.set({ showResults: false }));
+    expect(ad.shown).toBe(true);
+    expect(ad.shownChanges).toEqual([true, false, true]);
+    expect(ad.disposed).toBe(false);
+  });
+
+  it('the open drawer covers the ad views the network draws above the page', async () => {
+    const t = start((json) => (dashboardScreen(json).navigationMode = 'drawer'));
+    await t.loaded(0);
+    const menu = t.container.querySelector('ion-menu')!;
+    act(() => void menu.dispatchEvent(new CustomEvent('ionWillOpen')));
+    expect(t.platform.ads.covers.held).toBe(1);
+    act(() => void menu.dispatchEvent(new CustomEvent('ionDidClose')));
+    expect(t.platform.ads.covers.held).toBe(0);
+    // a page left with its drawer open gives its cover back
+    act(() => void menu.dispatchEvent(new CustomEvent('ionWillOpen')));
+    t.unmount();
+    expect(t.platform.ads.covers.held).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { ionicElement } from '../../lib/react/ionic-element';
 import { canTakeFocus, focusIsLost } from '../../lib/react/use-return-focus';
 import { DrawerContent, type DrawerContentProps } from './DrawerContent';
 import { NavigatorContext } from './navigator-context';
+import { useWorld } from './world-context';
 
 type MenuProps = {
   menuId: string;
@@ -28,7 +29,10 @@ export const AppDrawer = forwardRef<
   DrawerContentProps & { menuId: string; contentId: string; enabled: boolean }
 >(function AppDrawer({ menuId, contentId, enabled, ...content }, ref) {
   const navigator = useContext(NavigatorContext);
+  const { platform } = useWorld();
   const [open, setOpen] = useState(false);
+  // Ad views a network draws above the web view would stand over the drawer: off while it is open.
+  useEffect(() => (open ? platform.ads.coverNativeViews() : undefined), [open, platform]);
   const menu = useRef<HTMLIonMenuElement | null>(null);
   // The last control focused outside the drawer: where the focus goes back when it closes.
   const opener = useRef<HTMLElement | null>(null);

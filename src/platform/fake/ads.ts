@@ -149,6 +149,25 @@ export class FakeStartio implements StartioNetwork {
   }
 }
 
+/** Counts the covers of native ad views that are held, as a native platform would. */
+export class FakeViewCover {
+  held = 0;
+  cover = () => {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  };
+}
+
 export function createFakeAdNetworks() {
-  return { admob: new FakeAdMob(), startio: new FakeStartio() } satisfies AdNetworks;
+  const covers = new FakeViewCover();
+  return {
+    admob: new FakeAdMob(),
+    startio: new FakeStartio(),
+    covers,
+    coverNativeViews: covers.cover,
+  } satisfies AdNetworks & { covers: FakeViewCover };
 }

@@ -113,4 +113,9 @@ export interface StartioNetwork {
 export interface AdNetworks {
   readonly admob: AdMobNetwork;
   readonly startio: StartioNetwork;
+  /**
+   * A web-drawn layer (the drawer) opens over the page: ad views a network draws above the web
+   * view are taken off until the answered release is called. Ads drawn in the page need nothing.
+   */
+  coverNativeViews(): () => void;
 }

@@ -39,6 +39,7 @@ vi.mock('@capacitor-community/admob', () => ({
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => nativeAds }));
 
 const { createNativeAdMob } = await import('./admob');
+const { NativeViewCover } = await import('./bridges');
 
 beforeEach(() => {
   for (const f of [
@@ -57,7 +58,7 @@ beforeEach(() => {
 
 describe('native AdMob adapter', () => {
   it('requests a standard banner and removes it only when the latest banner goes', () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
     const first = admob.createBanner(request);
     first.load();
@@ -80,7 +81,7 @@ describe('native AdMob adapter', () => {
   });
 
   it('shows a banner only while its page is on top, hiding and resuming the one overlay', () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
     const ad = admob.createBanner(request);
     ad.load();
@@ -100,8 +101,54 @@ describe('native AdMob adapter', () => {
     expect(plugin.showBanner).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the banner off while a web layer covers the page, and back when the last goes', () => {
+    const cover = new NativeViewCover();
+    const admob = createNativeAdMob(cover);
+    const ad = admob.createBanner({
+      adUnitId: 'unit',
+      width: 320,
+      height: 50,
+      onImpression: vi.fn(),
+    });
+    ad.load();
+    ad.setShown(true);
+    const drawer = cover.cover();
+    const another = cover.cover();
+    expect(plugin.hideBanner).toHaveBeenCalledTimes(1);
+    drawer();
+    drawer();
+    expect(plugin.resumeBanner).not.toHaveBeenCalled();
+    another();
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(1);
+    // a page pushed meanwhile keeps it off after the cover goes
+    const drawerAgain = cover.cover();
+    ad.setShown(false);
+    drawerAgain();
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    ad.dispose();
+    cover.cover()();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('a banner loaded under a cover is asked for only once the cover goes', () => {
+    const cover = new NativeViewCover();
+    const ad = createNativeAdMob(cover).createBanner({
+      adUnitId: 'unit',
+      width: 320,
+      height: 50,
+      onImpression: vi.fn(),
+    });
+    const release = cover.cover();
+    ad.setShown(true);
+    ad.load();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+    release();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
   it('a banner uncovered after another took the overlay asks for a new one', () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
     const below = admob.createBanner(request);
     below.load();
@@ -117,7 +164,7 @@ describe('native AdMob adapter', () => {
   });
 
   it('routes the interstitial events to the ad being shown', async () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     plugin.prepareInterstitial.mockResolvedValue({ adUnitId: 'unit' });
     const ad = await admob.loadInterstitial('unit');
     const calls: string[] = [];
@@ -135,7 +182,7 @@ describe('native AdMob adapter', () => {
   });
 
   it('reports a rejected show as a failure to show', async () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     plugin.prepareInterstitial.mockResolvedValue({ adUnitId: 'unit' });
     plugin.showInterstitial.mockRejectedValue(new Error('not ready'));
     const ad = await admob.loadInterstitial('unit');
@@ -146,7 +193,7 @@ describe('native AdMob adapter', () => {
   });
 
   it('passes the native request to the layout plug-in and routes its answer by id', async () => {
-    const admob = createNativeAdMob();
+    const admob = createNativeAdMob(new NativeViewCover());
     nativeAds.load.mockResolvedValue({ id: 'n1' });
     const request = {
       adUnitId: 'unit',

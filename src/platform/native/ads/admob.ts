@@ -12,17 +12,17 @@ import type {
   AdMobNetwork,
   InterstitialCallbacks,
 } from '../../ports/ads';
-import { AdMobNativeAds, HostOverlay } from './bridges';
+import { AdMobNativeAds, HostOverlay, type NativeViewCover } from './bridges';
 
 const log = (what: string, error: unknown) => console.log(`${what}: ${String(error)}`);
 
 /**
  * AdMob through @capacitor-community/admob. The plug-in draws one banner and one interstitial
  * at a time, so its events go to the latest of each. Its banner is an overlay over the web
- * view: it belongs to the page on top, hides while a page without it covers that page, and
- * comes back when the page is uncovered.
+ * view: it belongs to the page on top, hides while a page without it or a web-drawn layer
+ * (`cover`) covers that page, and comes back when the page is uncovered.
  */
-export function createNativeAdMob(): AdMobNetwork {
+export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
   let banner: { id: number; request: AdMobBannerRequest } | null = null;
   let bannerCount = 0;
   let overlayHidden = false;
@@ -65,7 +65,7 @@ export function createNativeAdMob(): AdMobNetwork {
       // The plug-in's one overlay is this banner's while `banner` names it; hidden or not.
       const owns = () => banner?.id === id;
       const show = () => {
-        if (disposed || !wanted || !shown) return;
+        if (disposed || !wanted || !shown || cover.covered) return;
         if (owns() && overlayHidden) {
           overlayHidden = false;
           AdMob.resumeBanner().catch((e: unknown) => log('Admob banner resume failed', e));
@@ -80,6 +80,13 @@ export function createNativeAdMob(): AdMobNetwork {
           position: BannerAdPosition.BOTTOM_CENTER,
         }).catch((e: unknown) => log('Admob banner failed to load', e));
       };
+      const hide = () => {
+        if (!owns() || overlayHidden) return;
+        overlayHidden = true;
+        AdMob.hideBanner().catch((e: unknown) => log('Admob banner hide failed', e));
+      };
+      const follow = () => (shown && !cover.covered ? show() : hide());
+      const removeCoverListener = cover.onChange(follow);
       return {
         // The plug-in loads a banner only by showing it: a banner whose page is covered waits.
         load() {
@@ -88,14 +95,12 @@ export function createNativeAdMob(): AdMobNetwork {
         },
         setShown(s) {
           shown = s;
-          if (s) return show();
-          if (!owns() || overlayHidden) return;
-          overlayHidden = true;
-          AdMob.hideBanner().catch((e: unknown) => log('Admob banner hide failed', e));
+          follow();
         },
         mount() {},
         dispose() {
           disposed = true;
+          removeCoverListener();
           if (!owns()) return;
           banner = null;
           overlayHidden = false;
@@ -139,6 +144,7 @@ export function createNativeAdMob(): AdMobNetwork {
           if (!id) return;
           AdMobNativeAds.hide({ id }).catch((e: unknown) => log('Admob native ad hide failed', e));
         },
+        cover,
       );
       return {
         load() {

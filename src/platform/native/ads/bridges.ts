@@ -67,18 +67,60 @@ export function followHost(host: HTMLElement, place: (frame: ViewFrame) => void)
 }
 
 /**
- * A native view laid over a host element while the host's page is the visible one, and taken
- * off (`hide`) while another page covers it; uncovered, it is laid over the host again.
+ * Web-drawn layers that open over the page (the drawer): the native ad views stand above the
+ * whole web view, so they are taken off while any such layer is open and come back when the
+ * last one closes.
+ */
+export class NativeViewCover {
+  #count = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get covered(): boolean {
+    return this.#count > 0;
+  }
+
+  /** Covers the native views until the answered release is called (once counts). */
+  cover(): () => void {
+    let released = false;
+    this.#change(+1);
+    return () => {
+      if (released) return;
+      released = true;
+      this.#change(-1);
+    };
+  }
+
+  /** Calls `listener` whenever `covered` changes; answers its remover. */
+  onChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #change(by: number): void {
+    const was = this.covered;
+    this.#count += by;
+    if (was !== this.covered) for (const l of [...this.#listeners]) l();
+  }
+}
+
+/**
+ * A native view laid over a host element while the host's page is the visible one and no
+ * web-drawn layer covers the page; taken off (`hide`) otherwise and laid over the host again
+ * when uncovered.
  */
 export class HostOverlay {
   #host: HTMLElement | null = null;
   #shown = true;
   #stop: (() => void) | null = null;
+  #removeCoverListener: () => void;
 
   constructor(
     private readonly place: (frame: ViewFrame) => void,
     private readonly hide: (host: HTMLElement) => void,
-  ) {}
+    private readonly cover: NativeViewCover,
+  ) {
+    this.#removeCoverListener = cover.onChange(() => this.#update());
+  }
 
   /** Follows `host`, or follows the host again once what `place` needs is known. */
   mount(host: HTMLElement | null = this.#host): void {
@@ -89,19 +131,28 @@ export class HostOverlay {
   setShown(shown: boolean): void {
     if (shown === this.#shown) return;
     this.#shown = shown;
-    const host = this.#stop ? this.#host : null;
-    this.#follow();
-    if (!shown && host) this.hide(host);
+    this.#update();
   }
 
-  /** Stops following; the view itself is the owner's to release. */
+  /** Stops following for good; the view itself is the owner's to release. */
   stop(): void {
+    this.#removeCoverListener();
     this.#host = null;
     this.#follow();
   }
 
+  get #visible(): boolean {
+    return this.#shown && !this.cover.covered;
+  }
+
+  #update(): void {
+    const host = this.#stop ? this.#host : null;
+    this.#follow();
+    if (!this.#visible && host) this.hide(host);
+  }
+
   #follow(): void {
     this.#stop?.();
-    this.#stop = this.#host && this.#shown ? followHost(this.#host, this.place) : null;
+    this.#stop = this.#host && this.#visible ? followHost(this.#host, this.place) : null;
   }
 }

@@ -1,8 +1,13 @@
 import type { AdNetworks } from '../../ports/ads';
 import { createNativeAdMob } from './admob';
+import { NativeViewCover } from './bridges';
 import { createNativeStartio } from './startio';
 
-export const createNativeAdNetworks = (): AdNetworks => ({
-  admob: createNativeAdMob(),
-  startio: createNativeStartio(),
-});
+export function createNativeAdNetworks(): AdNetworks {
+  const cover = new NativeViewCover();
+  return {
+    admob: createNativeAdMob(cover),
+    startio: createNativeStartio(cover),
+    coverNativeViews: () => cover.cover(),
+  };
+}

@@ -46,6 +46,7 @@ vi.mock('@capacitor/core', () => ({
 
 const { createNativeAdMob } = await import('./admob');
 const { createNativeStartio } = await import('./startio');
+const { NativeViewCover } = await import('./bridges');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const scroll = () => window.dispatchEvent(new Event('scroll'));
@@ -62,8 +63,12 @@ function cardHost(): HTMLElement {
 /** Ads a test made; each is released after it, so none follows the next test's scrolling. */
 const made: { dispose(): void }[] = [];
 
+/** The layers drawn in the web view over the page (the drawer) cover every native view. */
+let cover = new NativeViewCover();
+
 beforeEach(() => {
   calls.length = 0;
+  cover = new NativeViewCover();
 });
 afterEach(() => {
   for (const ad of made.splice(0)) ad.dispose();
@@ -72,7 +77,7 @@ afterEach(() => {
 
 async function loadedNativeAd() {
   const onLoaded = vi.fn();
-  const ad = createNativeAdMob().createNativeAd({
+  const ad = createNativeAdMob(cover).createNativeAd({
     adUnitId: 'unit',
     factoryId: 'zintrelNativeAd',
     customOptions: {},
@@ -127,9 +132,55 @@ describe('native ad overlay', () => {
   });
 });
 
+describe('native views under a web layer (the drawer)', () => {
+  it('a native ad is taken off while covered and laid over its card again when the last cover goes', async () => {
+    const ad = await loadedNativeAd();
+    ad.mount(cardHost());
+    calls.length = 0;
+    const drawer = cover.cover();
+    const other = cover.cover();
+    scroll();
+    drawer();
+    drawer();
+    scroll();
+    expect(calls).toEqual(['hide n1']);
+    other();
+    expect(calls).toEqual(['hide n1', 'place n1 10,200 300x250']);
+  });
+
+  it('a native ad whose page was covered meanwhile stays off when the cover goes', async () => {
+    const ad = await loadedNativeAd();
+    ad.mount(cardHost());
+    calls.length = 0;
+    const drawer = cover.cover();
+    ad.setShown(false);
+    drawer();
+    scroll();
+    expect(calls).toEqual(['hide n1']);
+    ad.setShown(true);
+    expect(calls).toEqual(['hide n1', 'place n1 10,200 300x250']);
+  });
+
+  it('a Start.io banner hides with a zero frame under the cover; a released one stays gone', async () => {
+    const banner = await createNativeStartio(cover).loadBanner('banner', {});
+    made.push(banner);
+    banner.setShown(true);
+    banner.mount(cardHost());
+    calls.length = 0;
+    const drawer = cover.cover();
+    expect(calls).toEqual(['placeBanner s1 10,200 0x0']);
+    drawer();
+    expect(calls.at(-1)).toBe('placeBanner s1 10,200 300x250');
+    banner.dispose();
+    calls.length = 0;
+    cover.cover()();
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('Start.io banner overlay', () => {
   it('hides with a zero frame while covered, comes back in place, and is released', async () => {
-    const banner = await createNativeStartio().loadBanner('banner', {});
+    const banner = await createNativeStartio(cover).loadBanner('banner', {});
     made.push(banner);
     banner.setShown(true);
     banner.mount(cardHost());

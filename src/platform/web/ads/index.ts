@@ -18,7 +18,7 @@ export function createDeferredTestAdNetworks(
   outcomes: TestAdOutcomes,
   load: () => Promise<NetworkModule>,
 ): AdNetworks {
-  let loading: Promise<AdNetworks> | null = null;
+  let loading: Promise<Pick<AdNetworks, 'admob' | 'startio'>> | null = null;
   const networks = () => (loading ??= load().then((m) => m.createTestAdNetworks(outcomes)));
   return {
     admob: {
@@ -42,6 +42,8 @@ export function createDeferredTestAdNetworks(
         networks().then((n) => n.startio.loadInterstitial(preferences)),
       showInterstitial: (id) => networks().then((n) => n.startio.showInterstitial(id)),
     },
+    // The browser's test ads are drawn in the page, under whatever the page lays over them.
+    coverNativeViews: () => () => {},
   };
 }
 

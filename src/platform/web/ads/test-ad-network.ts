@@ -161,6 +161,8 @@ class TestStartio implements StartioNetwork {
 }
 
 /** Our own labelled test-ad network, playing both networks' roles in the browser. */
-export function createTestAdNetworks(outcomes: TestAdOutcomes): AdNetworks {
+export function createTestAdNetworks(
+  outcomes: TestAdOutcomes,
+): Pick<AdNetworks, 'admob' | 'startio'> {
   return { admob: new TestAdMob(outcomes), startio: new TestStartio(outcomes) };
 }
