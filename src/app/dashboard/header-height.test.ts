@@ -17,6 +17,8 @@ describe('header height', () => {
     [0.5, true, 400, 1],
     [1, false, 100, 0.75],
     [0.25, false, 400, 0],
+    [0, false, -20, 0],
+    [0.5, true, -20, 0.5],
   ])('from %d, forward %s, after %d ms the controller is at %d', (t, forward, ms, next) => {
     expect(stepController(t, forward, ms)).toBeCloseTo(next);
   });

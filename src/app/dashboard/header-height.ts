@@ -10,8 +10,12 @@ export function headerHeightAt(t: number, expanded: number, collapsed = COLLAPSE
   return expanded + (collapsed - expanded) * decelerate(clamped);
 }
 
-/** The controller position after `elapsed` ms, running towards 1 when search is open. */
+/**
+ * The controller position after `elapsed` ms, running towards 1 when search is open. A frame's
+ * time can lie before the moment the animation started: no time has passed then, and the
+ * controller does not move the other way.
+ */
 export function stepController(t: number, forward: boolean, elapsed: number): number {
-  const delta = elapsed / HEADER_ANIMATION_MS;
+  const delta = Math.max(0, elapsed) / HEADER_ANIMATION_MS;
   return Math.min(1, Math.max(0, forward ? t + delta : t - delta));
 }

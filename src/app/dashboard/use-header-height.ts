@@ -7,9 +7,12 @@ export function useHeaderHeight(searchOpen: boolean, expanded: number): number {
   const [t, setT] = useState(0);
   const position = useRef(0);
   useEffect(() => {
+    const target = searchOpen ? 1 : 0;
+    // Already there (the first build, with search closed): nothing to animate.
+    if (position.current === target) return undefined;
     if (prefersReducedMotion()) {
-      position.current = searchOpen ? 1 : 0;
-      setT(position.current);
+      position.current = target;
+      setT(target);
       return undefined;
     }
     let frame = 0;
@@ -19,7 +22,7 @@ export function useHeaderHeight(searchOpen: boolean, expanded: number): number {
       last = now;
       position.current = next;
       setT(next);
-      if (next !== (searchOpen ? 1 : 0)) frame = requestAnimationFrame(tick);
+      if (next !== target) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
