@@ -48,13 +48,19 @@ export function DashboardPage({ screen }: { screen: DashboardScreen }) {
     [],
   );
 
-  const items: GridItem[] = groups.map(({ item, key }) => ({
-    key,
-    tile: item.tile,
-    render: () => (
-      <GroupView item={item} actions={{ ...actions, remove: () => removeGroup(key) }} fill />
-    ),
-  }));
+  // Kept between builds (search opening, the header's animation): the grid then builds no
+  // tile again.
+  const items = useMemo<GridItem[]>(
+    () =>
+      groups.map(({ item, key }) => ({
+        key,
+        tile: item.tile,
+        render: () => (
+          <GroupView item={item} actions={{ ...actions, remove: () => removeGroup(key) }} fill />
+        ),
+      })),
+    [groups, actions, removeGroup],
+  );
 
   const showResults = frame.search.showResults;
   return (

@@ -36,7 +36,13 @@ function viewportEstimate() {
  * needs no measurement. The grid's width and the visible area are then first measured after that
  * frame, only to decide which further tiles to build; nothing drawn moves.
  */
-export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; columns: number }) {
+export const StaggeredGrid = memo(function StaggeredGrid({
+  items,
+  columns,
+}: {
+  items: readonly GridItem[];
+  columns: number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const stacked = items.every((item) => item.tile.crossAxisCells >= columns);
   const [estimate] = useState(viewportEstimate);
@@ -95,7 +101,7 @@ export function StaggeredGrid({ items, columns }: { items: readonly GridItem[]; 
       })}
     </div>
   );
-}
+});
 
 // A measured tile moves the tiles below it: the grid renders again, and a tile whose item and
 // size are unchanged is not built again for it.

@@ -42,8 +42,8 @@ export function useScreenFrame(
   const world = useWorld();
   const navigator = useNavigator();
   const page = usePage();
-  const searchSlot = useSearchSlot();
-  const search = useFrameSearch(searchSlot, world.settings);
+  const searchSource = useSearchSlot();
+  const search = useFrameSearch(searchSource, world.settings);
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const theme = themeForScreen(screen, world.settings);
   const hasDrawer = screen.navigationMode === 'drawer';
@@ -58,6 +58,23 @@ export function useScreenFrame(
     [screen, extraActions, search.open, openAbout],
   );
 
+  // Stable between builds: the dashboard's tiles are built from these and are kept while they
+  // stay the same.
+  const back = useCallback(() => void navigator.back(), [navigator]);
+  const openMenu = useCallback(() => void menuRef.current?.open?.(), []);
+  const openFromCard = useCallback(
+    (target: ScreenDefinition) => world.navigation.openFromCard(target, push),
+    [world, push],
+  );
+  const openFromDrawer = useCallback(
+    (target: ScreenDefinition) => world.navigation.openFromDrawer(target, push, closeDrawer),
+    [world, push, closeDrawer],
+  );
+  const openAboutFromDrawer = useCallback(() => {
+    closeDrawer();
+    openAbout();
+  }, [closeDrawer, openAbout]);
+
   return {
     screen,
     theme,
@@ -68,15 +85,12 @@ export function useScreenFrame(
     menuId: `drawer-${page.key}`,
     contentId: `frame-body-${page.key}`,
     search,
-    searchSlot,
+    searchSlot: searchSource.slot,
     isTop: page.isTop,
-    back: () => void navigator.back(),
-    openMenu: () => void menuRef.current?.open?.(),
-    openFromCard: (target) => world.navigation.openFromCard(target, push),
-    openFromDrawer: (target) => world.navigation.openFromDrawer(target, push, closeDrawer),
-    openAbout: () => {
-      closeDrawer();
-      openAbout();
-    },
+    back,
+    openMenu,
+    openFromCard,
+    openFromDrawer,
+    openAbout: openAboutFromDrawer,
   };
 }
