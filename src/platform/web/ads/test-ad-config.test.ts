@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DELAY_MS, TestAdOutcomes, type TestAdConfig } from './test-ad-config';
+import {
+  DEFAULT_DELAY_MS,
+  TestAdOutcomes,
+  startTestAdMob,
+  type TestAdConfig,
+} from './test-ad-config';
 
 describe('test-ad outcomes', () => {
   it('loads banners and native ads but fills no interstitial unless asked', () => {
@@ -34,6 +39,29 @@ describe('test-ad outcomes', () => {
     (search) => {
       const outcomes = new TestAdOutcomes(search);
       expect(outcomes.next('native')).toEqual({ delayMs: DEFAULT_DELAY_MS, fail: false });
+    },
+  );
+
+  // Start-up goes on to the first frame when the start answers: a zero timeout would queue it
+  // behind every task already waiting.
+  it.each([
+    [undefined, ['start', 'task']],
+    ['{"admobStart":{"delayMs":1}}', ['task', 'start']],
+    ['{"admobStart":{"delayMs":0,"fail":true}}', ['task', 'start']],
+  ])(
+    'with the start configured as %s, the start and a queued task settle in the order %j',
+    async (config, order) => {
+      const outcomes = new TestAdOutcomes(config ? `?testAds=${encodeURIComponent(config)}` : '');
+      const settled: string[] = [];
+      const task = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+        settled.push('task'),
+      );
+      const start = startTestAdMob(outcomes).then(
+        () => settled.push('start'),
+        () => settled.push('start'),
+      );
+      await Promise.all([task, start]);
+      expect(settled).toEqual(order);
     },
   );
 });

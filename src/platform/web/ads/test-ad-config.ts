@@ -89,7 +89,10 @@ export class TestAdOutcomes {
 
 /** Answers after the configured delay, or fails with a test error. */
 export function settle<T>(outcomes: TestAdOutcomes, role: TestAdRole, value: () => T): Promise<T> {
-  const { delayMs, fail } = outcomes.next(role);
+  return settleAs(outcomes.next(role), role, value);
+}
+
+function settleAs<T>({ delayMs, fail }: ResolvedOutcome, role: TestAdRole, value: () => T) {
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => {
       if (fail) reject(new Error(`Test ad ${role} failed`));
@@ -98,11 +101,16 @@ export function settle<T>(outcomes: TestAdOutcomes, role: TestAdRole, value: () 
   });
 }
 
-/** The test network's start: it has nothing to load, so it answers without its creatives. */
+/**
+ * The test network's start: it has nothing to load, so it answers without its creatives. With
+ * no delay asked for it answers within the current task: start-up goes on to the first frame
+ * without giving up its turn to whatever else is queued.
+ */
 export function startTestAdMob(outcomes: TestAdOutcomes): Promise<readonly AdapterStatus[]> {
-  return settle(outcomes, 'admobStart', () => [
-    { name: 'TestAdNetwork', description: 'Ready (browser test ads)' },
-  ]);
+  const outcome = outcomes.next('admobStart');
+  const adapters = () => [{ name: 'TestAdNetwork', description: 'Ready (browser test ads)' }];
+  if (outcome.delayMs === 0 && !outcome.fail) return Promise.resolve(adapters());
+  return settleAs(outcome, 'admobStart', adapters);
 }
 
 export function browserTestAdOutcomes(): TestAdOutcomes {
