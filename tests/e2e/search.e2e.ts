@@ -110,3 +110,32 @@ test('a query ending in a space keeps the results; a tap on empty space hides th
   await expect(field(page)).not.toBeFocused();
   await expect(page.getByRole('search')).toBeVisible();
 });
+
+test('the bar opens before the search code has arrived, and what is typed meanwhile is searched when it does', async ({
+  page,
+}) => {
+  const playlist = playlists[0]!;
+  const title = playlist.playlist!.tracks[0]!.info.title;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/\/assets\/search-[\w-]+\.(js|css)$/, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await openSearch(page);
+  await field(page).pressSequentially(title);
+  // The tap asked for the code; nothing is searched without it, and the grid stays.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await expect(results(page)).toHaveCount(0);
+  await expect(page.locator('.dashboard__results')).toHaveClass(/is-hidden/);
+
+  release();
+  await expect(settledList(page)).toBeVisible();
+  await expect(results(page).first().locator('.screen-search-results__title')).toHaveText(
+    playlist.title,
+  );
+  await expect(field(page)).toHaveValue(title);
+  await expect(field(page)).toBeFocused();
+});

@@ -95,8 +95,8 @@ export function AppRoot({ world }: { world: World }) {
     whenIdle(() => void preloadPlayerPage(world.settings).catch(report), { afterMs: 1500 });
   }, [navigator, world, report]);
 
-  // The search module arrives just after the first frame: only what reads it renders again,
-  // not every page of the stack.
+  // The search module arrives after the first frame: only what reads it renders again, not
+  // every page of the stack.
   const pages = useMemo(
     () => (
       <ErrorBoundary report={report} back={startAgain}>

@@ -118,8 +118,11 @@ describe('a native ad card under a layer of its own page', () => {
   it('is taken off while the search results lie over the grid, back when they go', async () => {
     const results = new StateHolder({ showResults: false });
     const slot: SearchSlot = {
-      createScreenSearch: () => ({ state: results, dispose: () => {} }),
-      SearchBar: () => <p>bar</p>,
+      createScreenSearch: () => ({
+        state: results,
+        search: () => Promise.resolve(),
+        dispose: () => {},
+      }),
       SearchResults: () => <p>results</p>,
     };
     const t = start((json) => (dashboardScreen(json).searchType = 'activityTags'), slot);

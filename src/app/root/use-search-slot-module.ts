@@ -1,33 +1,36 @@
-import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../launch/launch-checks';
-import type { SearchSlot } from '../shell/search-slot';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { whenIdle } from '../../lib/when-idle';
+import type { SearchSlot, SearchSlotSource } from '../shell/search-slot';
 
-// The screen search is loaded once, as soon as the first frame has been drawn.
 const loadSearch = () => import('../../player/search');
 
-/** The installed search implementation, or null until (or unless) it has loaded. */
-export function useSearchSlotModule(onError: (e: unknown) => void): SearchSlot | null {
+/**
+ * The screen search's code, loaded when a frame first asks for it (its Search action) or, ahead
+ * of that, once the app is idle after its first seconds: the first frame and the first taps do
+ * not wait for it or share the main thread with its arrival.
+ */
+export function useSearchSlotModule(onError: (e: unknown) => void): SearchSlotSource {
   const [slot, setSlot] = useState<SearchSlot | null>(null);
-  useEffect(() => {
-    let live = true;
-    const load = () =>
-      loadSearch().then(
-        (m) => {
-          if (live)
-            setSlot({
-              createScreenSearch: m.createScreenSearch,
-              SearchBar: m.SearchBar,
-              SearchResults: m.SearchResults,
-            });
-        },
-        (e: unknown) => onError(e),
-      );
-    afterNextFrame(() => {
-      if (live) void load();
-    });
-    return () => {
-      live = false;
-    };
+  const asked = useRef(false);
+  const live = useRef(true);
+  const load = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    loadSearch().then(
+      (m) => {
+        if (live.current)
+          setSlot({ createScreenSearch: m.createScreenSearch, SearchResults: m.SearchResults });
+      },
+      (e: unknown) => onError(e),
+    );
   }, [onError]);
-  return slot;
+  useEffect(() => {
+    live.current = true;
+    const cancel = whenIdle(load, { afterMs: 1500 });
+    return () => {
+      live.current = false;
+      cancel();
+    };
+  }, [load]);
+  return useMemo(() => ({ slot, load }), [slot, load]);
 }

@@ -126,11 +126,102 @@ describe('search mode', () => {
     json.screenModules[0]!.screen.searchType = 'activityTags';
   };
 
-  it('without a search installed, Search opens a bar that closes again', () => {
-    renderFrame(PLAYLIST_1, { change: withSearch });
+  /** A search slot whose code arrives when the test says so, and the texts its search was handed. */
+  function laterSlot() {
+    const state = new StateHolder({ showResults: false });
+    const searched: string[] = [];
+    const dispose = vi.fn();
+    const create = vi.fn(() => ({
+      state,
+      dispose,
+      search: (query: string) => {
+        searched.push(query);
+        state.set({ showResults: query !== '' });
+        return Promise.resolve();
+      },
+    }));
+    const slot: SearchSlot = {
+      createScreenSearch: create,
+      SearchResults: () => <p>results</p>,
+    };
+    const source = { slot: null as SearchSlot | null, load: vi.fn() };
+    return { slot, source, searched, create, dispose, state };
+  }
+
+  const field = () => view.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+  it('the first tap opens the bar at once, with the focus in its field, and asks for the search code', () => {
+    const later = laterSlot();
+    renderFrame(PLAYLIST_1, { change: withSearch, searchSource: later.source });
     fireEvent.click(view.getByRole('button', { name: 'Search' }));
     expect(view.getByRole('search')).toBeTruthy();
-    fireEvent.click(view.getByRole('button', { name: 'Close search' }));
+    expect(document.activeElement).toBe(field());
+    expect(later.source.load).toHaveBeenCalledOnce();
+    fireEvent.click(view.getByRole('button', { name: 'Clear and close search' }));
+    expect(view.queryByRole('search')).toBeNull();
+  });
+
+  it('text typed before the search code arrives is searched once it arrives', () => {
+    const later = laterSlot();
+    const t = renderFrame(PLAYLIST_1, { change: withSearch, searchSource: later.source });
+    const content = () => view.getByText('content').parentElement!;
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    type('Morn');
+    type('Morning');
+    expect(later.create).not.toHaveBeenCalled();
+
+    act(() => t.setSearchSource({ ...later.source, slot: later.slot }));
+    expect(later.searched).toEqual(['Morning']);
+    expect(field().value).toBe('Morning');
+    expect(document.activeElement).toBe(field());
+    expect(content().className).toContain('is-hidden');
+    // from now on every edit goes straight to the search
+    type('Mor');
+    expect(later.searched).toEqual(['Morning', 'Mor']);
+  });
+
+  it('text cleared, or the bar closed, before the code arrives is not searched', () => {
+    const later = laterSlot();
+    const t = renderFrame(PLAYLIST_1, { change: withSearch, searchSource: later.source });
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    type('kettle');
+    fireEvent.click(view.getByRole('button', { name: 'Search and close' }));
+    act(() => t.setSearchSource({ ...later.source, slot: later.slot }));
+    // the search is made the next time search mode opens, with nothing to search
+    expect(later.create).not.toHaveBeenCalled();
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    expect(later.create).toHaveBeenCalledOnce();
+    expect(later.searched).toEqual([]);
+  });
+
+  it('the bar reports every edit; clear and close empties the field, reports the empty text and closes', () => {
+    const later = laterSlot();
+    renderFrame(PLAYLIST_1, {
+      change: withSearch,
+      searchSource: { ...later.source, slot: later.slot },
+    });
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    type('k');
+    type('kettle');
+    expect(later.searched).toEqual(['k', 'kettle']);
+    const input = field();
+    fireEvent.click(view.getByRole('button', { name: 'Clear and close search' }));
+    expect(input.value).toBe('');
+    expect(later.searched.at(-1)).toBe('');
+    expect(view.queryByRole('search')).toBeNull();
+  });
+
+  it('search and close reports the text, and the bar going reports the empty text', () => {
+    const later = laterSlot();
+    renderFrame(PLAYLIST_1, {
+      change: withSearch,
+      searchSource: { ...later.source, slot: later.slot },
+    });
+    fireEvent.click(view.getByRole('button', { name: 'Search' }));
+    field().value = 'kettle';
+    fireEvent.click(view.getByRole('button', { name: 'Search and close' }));
+    expect(later.searched).toEqual(['kettle', '']);
     expect(view.queryByRole('search')).toBeNull();
   });
 
@@ -149,15 +240,10 @@ describe('search mode', () => {
   it('cross-fades to the results while the search has something to show', () => {
     const state = new StateHolder({ showResults: false });
     const dispose = vi.fn();
-    const create = vi.fn(() => ({ state, dispose }));
+    const create = vi.fn(() => ({ state, dispose, search: () => Promise.resolve() }));
     const opened: ScreenDefinition[] = [];
     const slot: SearchSlot = {
       createScreenSearch: create,
-      SearchBar: ({ onClose }) => (
-        <button type="button" onClick={onClose}>
-          close bar
-        </button>
-      ),
       SearchResults: ({ onOpen, dashboard }) => (
         <p data-dashboard={String(dashboard)} onClick={() => opened.push({} as ScreenDefinition)}>
           results {String(onOpen !== undefined)}
@@ -176,7 +262,7 @@ describe('search mode', () => {
     expect(view.getByText(/results/).dataset.dashboard).toBe('false');
 
     // closing search mode brings the content back; reopening keeps the same search
-    fireEvent.click(view.getByText('close bar'));
+    fireEvent.click(view.getByRole('button', { name: 'Clear and close search' }));
     expect(content().className).not.toContain('is-hidden');
     fireEvent.click(view.getByRole('button', { name: 'Search' }));
     expect(create).toHaveBeenCalledOnce();

@@ -1,22 +1,28 @@
 import { useEffect, useRef } from 'react';
-import type { SearchBarProps } from '../../app/shell/search-slot';
-import { IconButton } from '../../app/shell/IconButton';
-import { useTheme } from '../../app/theme';
-import { asSearchModel } from './as-search-model';
-import './search.css';
+import { useTheme } from '../theme/theme-context';
+import { IconButton } from './IconButton';
 
 const CLEAR_AND_CLOSE_ICON = { codePoint: 0xe093, fontFamily: 'MaterialIcons' } as const;
 const SEARCH_ICON = { codePoint: 0xe567, fontFamily: 'MaterialIcons' } as const;
 
+export interface SearchBarProps {
+  /** Hands the field's current text to the frame's search. */
+  onQuery(query: string): void;
+  /** Leaves search mode (the bar's buttons, Escape, or the system back). */
+  onClose(): void;
+}
+
 /**
  * The search bar over the app bar. It is shown while the frame is in search mode: opening
  * gives the field the keyboard focus; however the bar closes, the field is cleared and the
- * empty text reported, so the screen's content comes back.
+ * empty text reported, so the screen's content comes back. It needs nothing of the search's
+ * own code, so it opens at once on the first tap.
  */
-export function SearchBar({ search, onClose }: SearchBarProps) {
-  const model = asSearchModel(search);
+export function SearchBar({ onQuery, onClose }: SearchBarProps) {
   const theme = useTheme();
   const input = useRef<HTMLInputElement>(null);
+  const report = useRef(onQuery);
+  report.current = onQuery;
   const iconStyle = { color: theme.colors.primary, opacity: 1, size: 24 };
 
   useEffect(() => {
@@ -24,17 +30,17 @@ export function SearchBar({ search, onClose }: SearchBarProps) {
     field?.focus();
     return () => {
       field?.blur();
-      void model.search('');
+      report.current('');
     };
-  }, [model]);
+  }, []);
 
   const clearAndClose = () => {
     if (input.current) input.current.value = '';
-    void model.search('');
+    onQuery('');
     onClose();
   };
   const searchAndClose = () => {
-    void model.search(input.current?.value ?? '');
+    onQuery(input.current?.value ?? '');
     onClose();
   };
 
@@ -69,7 +75,7 @@ export function SearchBar({ search, onClose }: SearchBarProps) {
               '--search-hint-colour': hintColour(theme.colors.onBackground),
             } as React.CSSProperties
           }
-          onChange={(e) => void model.search(e.currentTarget.value)}
+          onChange={(e) => onQuery(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === 'Escape') clearAndClose();
             else if (e.key === 'Enter') e.currentTarget.blur();

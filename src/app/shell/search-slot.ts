@@ -5,17 +5,18 @@ import type { Observable } from '../../lib/state-holder';
 /**
  * How a screen frame hosts the screen search.
  *
- * The frame owns a search mode (open or closed). When the Search action is chosen it opens
- * search mode: it creates one `ScreenSearch` for the frame (the first time; it keeps it while
- * the page lives and calls `dispose` when the page goes), draws `SearchBar` over its app bar,
- * and cross-fades its content area (200 ms) to `SearchResults` while `search.state.showResults`
- * is true (the search holds results or an error to show). `SearchBar.onClose` closes search
- * mode: the bar goes and the content comes back.
+ * The frame owns a search mode (open or closed) and the search bar. When the Search action is
+ * chosen it opens search mode at once: the bar is drawn over its app bar and takes the focus,
+ * and the search code is asked for if it has not arrived yet. The frame creates one
+ * `ScreenSearch` (the first time search mode is open with the search code here; it keeps it
+ * while the page lives and calls `dispose` when the page goes) and hands it every text the bar
+ * reports; text reported before it exists is handed to it when it is created. The content area
+ * cross-fades (200 ms) to `SearchResults` while `search.state.showResults` is true (the search
+ * holds results or an error to show).
  *
  * The search subsystem provides the implementation (`src/player/search/index.ts` exports
- * `createScreenSearch`, `SearchBar` and `SearchResults` with these shapes); the app root hands
- * it to every frame through `SearchSlotContext`. Without one the frame falls back to a plain
- * bar that only closes.
+ * `createScreenSearch` and `SearchResults` with these shapes); the app root hands it to every
+ * frame through `SearchSlotContext`, and loads it when it is first asked for.
  */
 
 /** What the frame needs to read of a screen search's state. */
@@ -24,19 +25,13 @@ export interface ScreenSearchState {
   readonly showResults: boolean;
 }
 
-/** The per-frame search model, shared by the bar and the results view of one frame. */
+/** The per-frame search model, fed by the frame's bar and read by its results view. */
 export interface ScreenSearch<S extends ScreenSearchState = ScreenSearchState> {
   readonly state: Observable<S>;
+  /** The bar's current text: every edit, and the empty text when the bar closes. */
+  search(query: string): Promise<void>;
   /** Called when the frame's page is discarded. */
   dispose?(): void;
-}
-
-export interface SearchBarProps {
-  readonly search: ScreenSearch;
-  /** The screen whose frame shows the bar. */
-  readonly screen: ScreenDefinition;
-  /** Leaves search mode (the bar's back/close button, or the system back). */
-  onClose(): void;
 }
 
 export interface SearchResultsProps {
@@ -49,11 +44,17 @@ export interface SearchResultsProps {
 
 export interface SearchSlot {
   createScreenSearch(settings: AppSettings): ScreenSearch;
-  readonly SearchBar: ComponentType<SearchBarProps>;
   readonly SearchResults: ComponentType<SearchResultsProps>;
 }
 
-export const SearchSlotContext = createContext<SearchSlot | null>(null);
+/** The search implementation, once it has arrived, and the way to ask for it. */
+export interface SearchSlotSource {
+  readonly slot: SearchSlot | null;
+  /** Asks for the search code now; asking again changes nothing. */
+  load(): void;
+}
 
-/** The search implementation of this app, or null when none is installed. */
-export const useSearchSlot = (): SearchSlot | null => useContext(SearchSlotContext);
+export const SearchSlotContext = createContext<SearchSlotSource>({ slot: null, load: () => {} });
+
+/** The search implementation of this app (null until it has arrived, or when none is installed). */
+export const useSearchSlot = (): SearchSlotSource => useContext(SearchSlotContext);

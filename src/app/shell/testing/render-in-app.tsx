@@ -1,17 +1,19 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createFakePlatform, FakeCrashCapture } from '../../../platform/fake';
 import type { AppSettings } from '../../definition/records';
 import { createWorld, type World } from '../../world';
 import { NavigatorContext, PageContext, type PageInfo } from '../navigator-context';
 import { PageNavigator } from '../page-navigator';
-import { SearchSlotContext, type SearchSlot } from '../search-slot';
+import { SearchSlotContext, type SearchSlot, type SearchSlotSource } from '../search-slot';
 import { WorldContext } from '../world-context';
 import { fixtureSettings } from './fixture-definition';
 
 export interface RenderOptions {
   settings?: AppSettings;
   searchSlot?: SearchSlot | null;
+  /** The search as the app root provides it, for a search that arrives later. */
+  searchSource?: SearchSlotSource;
   page?: PageInfo;
   /** Changes the world before the first render (ad sources, rate prompt, listeners). */
   prepare?(world: World): void;
@@ -30,15 +32,35 @@ export function renderInApp(ui: ReactNode, options: RenderOptions = {}) {
   );
   options.prepare?.(world);
   const page = options.page ?? { key: 1, hasPageBelow: false, isTop: true };
+  const setSource: { current: (source: SearchSlotSource) => void } = { current: () => {} };
   const utils = render(
     <WorldContext.Provider value={world}>
       <NavigatorContext.Provider value={navigator}>
-        <SearchSlotContext.Provider value={options.searchSlot ?? null}>
+        <SearchSourceHolder
+          initial={options.searchSource ?? { slot: options.searchSlot ?? null, load: () => {} }}
+          expose={setSource}
+        >
           <PageContext.Provider value={page}>{ui}</PageContext.Provider>
-        </SearchSlotContext.Provider>
+        </SearchSourceHolder>
       </NavigatorContext.Provider>
     </WorldContext.Provider>,
   );
   const routes = () => navigator.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'));
-  return { ...utils, world, platform, crash, navigator, settings, routes };
+  /** Hands the rendered frames another search source (the search code arriving). */
+  const setSearchSource = (source: SearchSlotSource) => setSource.current(source);
+  return { ...utils, world, platform, crash, navigator, settings, routes, setSearchSource };
+}
+
+function SearchSourceHolder({
+  initial,
+  expose,
+  children,
+}: {
+  initial: SearchSlotSource;
+  expose: { current: (source: SearchSlotSource) => void };
+  children: ReactNode;
+}) {
+  const [source, setSource] = useState(initial);
+  expose.current = setSource;
+  return <SearchSlotContext.Provider value={source}>{children}</SearchSlotContext.Provider>;
 }
