@@ -131,3 +131,59 @@ test('leaving the screen keeps the music playing; coming back attaches to it', a
   expect(back).toMatchObject({ currentIndex: 1, currentTitle: 'Track 2', queueLength: 3 });
   expect(back.tracksStatus).toBe('initial');
 });
+
+/** The media items whose files are sounding now. */
+const heard = async (page: Page) =>
+  (await page.evaluate(() => window.audioHarness.audible())).map(
+    (address) => `asset:///${new URL(address).pathname.slice(1)}`,
+  );
+
+test('after several starts the session buttons drive the playlist started last', async ({
+  page,
+}) => {
+  await open(page);
+  for (const index of [0, 1, 2]) {
+    await page.evaluate(([r, i]) => window.audioHarness.start(r, i), [route, index] as const);
+    await waitFor(page, (s) => s.currentIndex === index && s.playing && s.position > 200);
+  }
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.title))
+    .toBe('Track 3');
+  // The players stopped on the way have let go of their files.
+  await expect.poll(() => page.evaluate(() => window.audioHarness.addressed())).toBe(1);
+  const buttons = await page.evaluate(() => window.audioHarness.buttons());
+  expect(buttons.offered).toEqual(expect.arrayContaining(['nexttrack', 'pause', 'play']));
+  // Installed once for all three starts; each press reaches the current handler.
+  expect(buttons.installs).toBe(buttons.offered.length);
+  expect(await page.evaluate(() => window.audioHarness.press('pause'))).toBe(true);
+  await waitFor(page, (s) => !s.playing);
+  expect(await page.evaluate(() => window.audioHarness.audible())).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.playbackState))
+    .toBe('paused');
+  await page.evaluate(() => window.audioHarness.press('previoustrack'));
+  await page.evaluate(() => window.audioHarness.press('play'));
+  const back = await waitFor(page, (s) => s.currentIndex === 1 && s.playing && s.position > 200);
+  expect(await heard(page)).toEqual([back.currentId]);
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.title))
+    .toBe('Track 2');
+});
+
+test('two starts in one task leave one track sounding, the one the screen and session name', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 200);
+  await page.evaluate((r) => window.audioHarness.startTwice(r, 1, 2), route);
+  const settled = await waitFor(page, (s) => s.currentIndex > 0 && s.playing && s.position > 500);
+  expect(['Track 2', 'Track 3']).toContain(settled.currentTitle);
+  expect(await heard(page)).toEqual([settled.currentId]);
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()?.title))
+    .toBe(settled.currentTitle);
+  const later = await waitFor(page, (s) => s.position > settled.position + 500);
+  expect(later.currentIndex).toBe(settled.currentIndex);
+  expect(await heard(page)).toEqual([settled.currentId]);
+});

@@ -35,14 +35,28 @@ describe('position state for the browser', () => {
 });
 
 describe('browser media session', () => {
+  // The session writes to the browser once the current task is over; here the test says when.
+  function tasks() {
+    const due: (() => void)[] = [];
+    return {
+      schedule: (run: () => void) => void due.push(run),
+      run: () => {
+        for (const run of due.splice(0)) run();
+      },
+    };
+  }
+
   function stubBrowser() {
     const handlers = new Map<string, MediaSessionActionHandler | null>();
+    const installs: string[] = [];
     const session = {
       metadata: null as unknown,
       playbackState: 'none',
       positions: [] as (MediaPositionState | undefined)[],
-      setActionHandler: (action: string, handler: MediaSessionActionHandler | null) =>
-        handlers.set(action, handler),
+      setActionHandler: (action: string, handler: MediaSessionActionHandler | null) => {
+        installs.push(handler ? action : `${action}=null`);
+        handlers.set(action, handler);
+      },
       setPositionState(state?: MediaPositionState) {
         if (state && state.position! > state.duration!) throw new TypeError('position > duration');
         this.positions.push(state);
@@ -55,7 +69,7 @@ describe('browser media session', () => {
         constructor(readonly init: MediaMetadataInit) {}
       },
     );
-    return { session, handlers };
+    return { session, handlers, installs };
   }
 
   const actions = () => ({
@@ -76,7 +90,9 @@ describe('browser media session', () => {
   it('maps the browser actions to the session commands, seek times in milliseconds', async () => {
     const { handlers } = stubBrowser();
     const commands = actions();
-    await createWebMediaSession().start({} as never, commands);
+    const task = tasks();
+    await createWebMediaSession(task.schedule).start({} as never, commands);
+    task.run();
     const fire = (action: string, details: object = {}) =>
       handlers.get(action)!({ action, ...details } as MediaSessionActionDetails);
     fire('seekto', { seekTime: 12.5 });
@@ -92,12 +108,14 @@ describe('browser media session', () => {
 
   it('only the latest session changes what the browser shows, and ending clears it', async () => {
     const { session, handlers } = stubBrowser();
-    const media = createWebMediaSession();
+    const task = tasks();
+    const media = createWebMediaSession(task.schedule);
     const old = await media.start({} as never, actions());
     const current = await media.start({} as never, actions());
     current.setMetadata({ title: 'New', artist: 'A', album: '', artworkUrl: 'blob:x' });
     old.setMetadata({ title: 'Old', artist: 'A', album: '', artworkUrl: null });
     old.end();
+    task.run();
     expect((session.metadata as { init: MediaMetadataInit }).init).toEqual({
       title: 'New',
       artist: 'A',
@@ -114,9 +132,11 @@ describe('browser media session', () => {
       compactActionIndices: [],
       processingState: 'ready',
     });
+    task.run();
     expect(session.positions).toEqual([{ position: 8, duration: 8, playbackRate: 1 }]);
     expect(session.playbackState).toBe('playing');
     current.end();
+    task.run();
     expect([session.metadata, session.playbackState, handlers.get('play')]).toEqual([
       null,
       'none',
@@ -135,8 +155,10 @@ describe('browser media session', () => {
         shown = state;
       },
     });
-    const current = await createWebMediaSession().start({} as never, actions());
-    const playback = (playing: boolean, position: number, duration: number | null) =>
+    const task = tasks();
+    const current = await createWebMediaSession(task.schedule).start({} as never, actions());
+    // One state a task, as playback events come.
+    const playback = (playing: boolean, position: number, duration: number | null) => {
       current.setPlayback({
         position,
         duration,
@@ -147,6 +169,8 @@ describe('browser media session', () => {
         compactActionIndices: [],
         processingState: duration === null ? 'loading' : 'ready',
       });
+      task.run();
+    };
     playback(true, 0, null);
     playback(true, 0, null);
     playback(true, 0, null);
@@ -163,5 +187,76 @@ describe('browser media session', () => {
       { position: 2, duration: 8, playbackRate: 1 },
       undefined,
     ]);
+  });
+
+  const playing = (position: number, duration: number | null) => ({
+    position,
+    duration,
+    speed: 1,
+    playing: true,
+    controls: [],
+    systemActions: ['seek' as const],
+    compactActionIndices: [],
+    processingState: 'ready' as const,
+  });
+
+  it('a new start after an ended session reaches the browser as its end state, once', async () => {
+    const { session, installs } = stubBrowser();
+    const writes: string[] = [];
+    let shown: unknown = null;
+    Object.defineProperty(session, 'metadata', {
+      get: () => shown,
+      set: (metadata: { init: MediaMetadataInit } | null) => {
+        writes.push(metadata ? `metadata ${metadata.init.title}` : 'metadata none');
+        shown = metadata;
+      },
+    });
+    const task = tasks();
+    const media = createWebMediaSession(task.schedule);
+    const old = await media.start({} as never, actions());
+    old.setMetadata({ title: 'Old', artist: 'A', album: '', artworkUrl: null });
+    old.setPlayback(playing(4000, 8000));
+    task.run();
+    expect(installs).toHaveLength(8);
+    // Within one task: the old session stops, seeks to the start and ends; a new one starts.
+    old.setPlayback({ ...playing(0, 8000), playing: false });
+    old.setPlayback({ ...playing(0, 8000), playing: false, processingState: 'idle' });
+    old.end();
+    const current = await media.start({} as never, actions());
+    current.setMetadata(null);
+    current.setPlayback({ ...playing(0, null), playing: false, processingState: 'loading' });
+    current.setMetadata({ title: 'New', artist: 'A', album: '', artworkUrl: null });
+    current.setPlayback(playing(0, null));
+    current.setMetadata({ title: 'New', artist: 'A', album: '', artworkUrl: 'blob:x' });
+    task.run();
+    expect(installs).toHaveLength(8);
+    expect(writes).toEqual(['metadata Old', 'metadata New']);
+    expect((shown as { init: MediaMetadataInit }).init.artwork).toEqual([{ src: 'blob:x' }]);
+    expect(session.playbackState).toBe('playing');
+    expect(session.positions).toEqual([{ position: 4, duration: 8, playbackRate: 1 }, undefined]);
+  });
+
+  it('the buttons drive the session started last, after several starts and ends', async () => {
+    const { handlers, installs } = stubBrowser();
+    const task = tasks();
+    const media = createWebMediaSession(task.schedule);
+    const started = [actions(), actions(), actions()];
+    let previous: Awaited<ReturnType<typeof media.start>> | null = null;
+    for (const commands of started) {
+      previous?.end();
+      previous = await media.start({} as never, commands);
+      task.run();
+    }
+    handlers.get('pause')!({ action: 'pause' });
+    handlers.get('seekto')!({ action: 'seekto', seekTime: 3 });
+    expect(started.map((c) => c.pause.mock.calls.length)).toEqual([0, 0, 1]);
+    expect(started[2]!.seek).toHaveBeenCalledWith(3000);
+    expect(installs).toHaveLength(8);
+    // A button pressed after the end, before the browser has withdrawn it, reaches nobody.
+    previous!.end();
+    handlers.get('play')!({ action: 'play' });
+    task.run();
+    expect(started.map((c) => c.play.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(installs.slice(8)).toEqual(expect.arrayContaining(['play=null', 'pause=null']));
   });
 });

@@ -64,6 +64,22 @@ HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
   return play.call(this);
 };
 
+// The media session's buttons as the browser holds them, and how often one was installed.
+const sessionButtons = new Map<string, MediaSessionActionHandler>();
+let buttonInstalls = 0;
+if ('mediaSession' in navigator) {
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    if (handler) {
+      buttonInstalls++;
+      sessionButtons.set(action, handler);
+    } else {
+      sessionButtons.delete(action);
+    }
+    setActionHandler(action, handler);
+  };
+}
+
 // "?noNativeStreams" makes the browser deny HLS and DASH, so the libraries' path is taken.
 if (query.has('noNativeStreams')) {
   const canPlayType = HTMLMediaElement.prototype.canPlayType;
@@ -140,7 +156,22 @@ const harness = {
     element.load();
     return at - t0;
   },
+  /** Two starts in one task, as a second tap before the first one has run its course. */
+  startTwice(route: string, first: number, second: number) {
+    const c = controller(route);
+    void c.startPlaylist(route, first, c.state.tracks);
+    void c.startPlaylist(route, second, c.state.tracks);
+  },
   state: (route: string) => snapshot(controller(route).state),
+  /** A press of a media session button (notification, lock screen, headset). */
+  press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
+    const handler = sessionButtons.get(action);
+    if (!handler) return false;
+    handler({ action, ...details });
+    return true;
+  },
+  /** The buttons the session offers, and how often one was installed. */
+  buttons: () => ({ offered: [...sessionButtons.keys()].sort(), installs: buttonInstalls }),
   /** How often the engine has called play() on a media element. */
   plays: () => plays,
   /**
@@ -179,6 +210,9 @@ const harness = {
   },
   /** Audio elements created so far, and those still alive (after a collection). */
   audioElements: () => ({ created: created.length, live: liveElements().length }),
+  /** How many media elements still hold a resource (a stopped one lets go of it). */
+  addressed: () =>
+    liveElements().filter((e) => e.networkState !== HTMLMediaElement.NETWORK_EMPTY).length,
   /** The addresses that media elements are playing right now: what is heard. */
   audible: () =>
     liveElements()
