@@ -1,5 +1,6 @@
 import type { Assets } from '../ports/assets';
 import { PlayerError, type AudioSource } from '../ports/audio-player';
+import { createTaskScheduler } from './after-task';
 import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
 import { failureKindOf } from './failure-probe';
 import { streamKindOf } from './stream-kind';
@@ -7,6 +8,8 @@ import { streamKindOf } from './stream-kind';
 const ASSET_PREFIX = 'asset:///';
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const DASH_TYPE = 'application/dash+xml';
+
+const afterThisTask = createTaskScheduler();
 
 /** An attached adaptive-stream library, torn down when the source changes. */
 interface StreamAttachment {
@@ -52,6 +55,8 @@ export class AudioElementEngine implements PlaybackEngine {
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
   #volume = 1;
+  /** The element whose address is let go of when the current task is over. */
+  #lettingGo: HTMLAudioElement | null = null;
 
   constructor(assets: Pick<Assets, 'url'>) {
     this.#assets = assets;
@@ -70,8 +75,11 @@ export class AudioElementEngine implements PlaybackEngine {
   }
 
   async load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null> {
-    this.release();
+    this.#detach();
     const element = this.#audio();
+    element.pause();
+    // The new address replaces the old one in one step, the old load aborted with it.
+    if (this.#lettingGo === element) this.#lettingGo = null;
     const listeners = new AbortController();
     this.#listeners = listeners;
     const { signal } = listeners;
@@ -176,20 +184,31 @@ export class AudioElementEngine implements PlaybackEngine {
     this.#audio().volume = volume;
   }
 
-  release(): void {
+  /** Stops hearing the element's events and lets go of its adaptive-stream library. */
+  #detach(): void {
     this.#listeners?.abort();
     this.#listeners = null;
     this.#onFatal = () => undefined;
     this.#attachment?.destroy();
     this.#attachment = null;
+  }
+
+  release(): void {
+    this.#detach();
     const element = this.#element;
-    if (element) {
-      element.pause();
-      if (element.hasAttribute('src')) {
-        element.removeAttribute('src');
-        element.load();
-      }
-    }
+    if (!element) return;
+    element.pause();
+    if (!element.hasAttribute('src') || this.#lettingGo === element) return;
+    // Silent from here. The browser's teardown of what the element loaded costs this thread about
+    // half a millisecond, so it waits until the task is over: a track started in the same task,
+    // as the next playlist is after this one's stop, is then already being fetched.
+    this.#lettingGo = element;
+    afterThisTask(() => {
+      if (this.#lettingGo !== element) return;
+      this.#lettingGo = null;
+      element.removeAttribute('src');
+      element.load();
+    });
   }
 
   dispose(): void {
