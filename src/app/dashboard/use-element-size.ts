@@ -7,7 +7,8 @@ interface Size {
 
 /**
  * The element's border-box size, kept up to date. Measured before the first paint; or, given an
- * estimate to start from, first measured after the first frame, so nothing forces a layout before it.
+ * estimate to start from, first measured with the layout after the first frame, so nothing
+ * forces a layout.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>, estimate?: Size): Size {
   const [size, setSize] = useState<Size>(() => estimate ?? { width: 0, height: 0 });
@@ -19,10 +20,12 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, estimate?: Si
         s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
       );
     };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     let frame = 0;
     if (first === 'now') measure();
-    else frame = requestAnimationFrame(measure);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    // After the frame, the observer's first report comes with the next layout, on a page
+    // already laid out; a frame callback would make the browser lay it out for the reading.
+    else if (!observer) frame = requestAnimationFrame(measure);
     observer?.observe(el);
     return () => {
       cancelAnimationFrame(frame);

@@ -19,7 +19,7 @@ const EVERYTHING: ScrollWindow = { start: -Infinity, end: Infinity };
  * Follows the scrolling ancestor marked `data-scroll-root` and answers which stretch of the
  * element is on screen or within one screen of it; without such an ancestor, everything.
  * Null until first measured, before the first paint; or, given an estimate to start from, first
- * measured after the first frame, so nothing forces a layout before it.
+ * measured with the layout after the first frame, so nothing forces a layout.
  */
 export function useScrollWindow(
   ref: RefObject<HTMLElement | null>,
@@ -48,9 +48,7 @@ function follow(
     setWindow(EVERYTHING);
     return;
   }
-  let frame = 0;
   const measure = () => {
-    frame = 0;
     const top =
       el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const height = scroller.clientHeight;
@@ -58,13 +56,20 @@ function follow(
     const next = { start: visibleStart - height, end: visibleStart + 2 * height };
     setWindow((w) => (w && w.start === next.start && w.end === next.end ? w : next));
   };
+  let frame = 0;
   const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(measure);
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      measure();
+    });
   };
-  if (afterFrame) schedule();
-  else measure();
+  // The observer reports with a layout just done (its first report comes with the next one),
+  // so it measures at once; a scroll is read in the next frame.
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+  if (!afterFrame) measure();
+  else if (!observer) schedule();
   scroller.addEventListener('scroll', schedule, { passive: true });
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
   observer?.observe(scroller);
   return () => {
     cancelAnimationFrame(frame);

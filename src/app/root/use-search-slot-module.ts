@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../../lib/when-idle';
+import { afterNextFrame } from '../launch/launch-checks';
 import type { SearchSlot, SearchSlotSource } from '../shell/search-slot';
 
 const loadSearch = () => import('../../player/search');
@@ -16,12 +17,17 @@ export function useSearchSlotModule(onError: (e: unknown) => void): SearchSlotSo
   const load = useCallback(() => {
     if (asked.current) return;
     asked.current = true;
-    loadSearch().then(
-      (m) => {
-        if (live.current)
-          setSlot({ createScreenSearch: m.createScreenSearch, SearchResults: m.SearchResults });
-      },
-      (e: unknown) => onError(e),
+    // Asked for by a tap, the bar is drawn first: putting the code's files into the page is
+    // work of its own.
+    afterNextFrame(
+      () =>
+        void loadSearch().then(
+          (m) => {
+            if (live.current)
+              setSlot({ createScreenSearch: m.createScreenSearch, SearchResults: m.SearchResults });
+          },
+          (e: unknown) => onError(e),
+        ),
     );
   }, [onError]);
   useEffect(() => {
