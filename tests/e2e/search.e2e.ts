@@ -139,3 +139,25 @@ test('the bar opens before the search code has arrived, and what is typed meanwh
   await expect(field(page)).toHaveValue(title);
   await expect(field(page)).toBeFocused();
 });
+
+test('the header holds its full height through the start, before any search', async ({ page }) => {
+  // Every frame's header height from the first frame that has a header, for sixty frames.
+  await page.addInitScript(() => {
+    const heights: number[] = [];
+    (window as unknown as { __headerHeights: number[] }).__headerHeights = heights;
+    const sample = () => {
+      const header = document.querySelector('[data-testid="dashboard-header"]');
+      if (header) heights.push(header.getBoundingClientRect().height);
+      if (heights.length < 60) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await startPastLaunchDialogs(page);
+  const heights = await page
+    .waitForFunction(() => {
+      const h = (window as unknown as { __headerHeights: number[] }).__headerHeights;
+      return h.length >= 60 ? h : null;
+    })
+    .then((handle) => handle.jsonValue() as Promise<number[]>);
+  expect(new Set(heights.map((h) => Math.round(h)))).toEqual(new Set([fullHeader]));
+});
