@@ -132,6 +132,29 @@ test('leaving the screen keeps the music playing; coming back attaches to it', a
   expect(back.tracksStatus).toBe('initial');
 });
 
+test('a seek while paused moves the element there, and play goes on from there', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 300);
+  await page.evaluate((r) => window.audioHarness.pause(r), route);
+  await waitFor(page, (s) => !s.playing);
+  await page.evaluate((r) => window.audioHarness.seek(r, 6000), route);
+  expect((await state(page)).position).toBe(6000);
+  await expect.poll(() => page.evaluate(() => window.audioHarness.mediaClock().media)).toBe(6000);
+  expect(await page.evaluate(() => window.audioHarness.mediaClock().paused)).toBe(true);
+  // Two seeks in a row: the element ends where the last one asked.
+  await page.evaluate((r) => {
+    window.audioHarness.seek(r, 2000);
+    window.audioHarness.seek(r, 4000);
+  }, route);
+  await page.evaluate((r) => window.audioHarness.play(r), route);
+  const playing = await waitFor(page, (s) => s.playing && s.position > 4200);
+  expect(playing.position).toBeLessThan(6000);
+  expect((await page.evaluate(() => window.audioHarness.mediaClock())).media).toBeGreaterThan(4000);
+});
+
 /** The media items whose files are sounding now. */
 const heard = async (page: Page) =>
   (await page.evaluate(() => window.audioHarness.audible())).map(

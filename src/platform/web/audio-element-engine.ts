@@ -57,6 +57,8 @@ export class AudioElementEngine implements PlaybackEngine {
   #volume = 1;
   /** The element whose address is let go of when the current task is over. */
   #lettingGo: HTMLAudioElement | null = null;
+  /** Where a paused element is to seek to when the current task is over (ms). */
+  #pendingSeek: number | null = null;
 
   constructor(assets: Pick<Assets, 'url'>) {
     this.#assets = assets;
@@ -71,11 +73,13 @@ export class AudioElementEngine implements PlaybackEngine {
   }
 
   get position(): number {
+    if (this.#pendingSeek !== null) return this.#pendingSeek;
     return this.#element ? millis(this.#element.currentTime) : 0;
   }
 
   async load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null> {
     this.#detach();
+    this.#pendingSeek = null;
     const element = this.#audio();
     element.pause();
     // The new address replaces the old one in one step, the old load aborted with it.
@@ -162,6 +166,7 @@ export class AudioElementEngine implements PlaybackEngine {
   #onFatal: (message: string) => void = () => undefined;
 
   play(): Promise<void> {
+    this.#seekNow();
     return this.#audio().play();
   }
 
@@ -170,7 +175,24 @@ export class AudioElementEngine implements PlaybackEngine {
   }
 
   seek(position: number): void {
-    if (this.#element) this.#element.currentTime = seconds(position);
+    const element = this.#element;
+    if (!element) return;
+    if (!element.paused) {
+      this.#pendingSeek = null;
+      element.currentTime = seconds(position);
+      return;
+    }
+    // A paused element seeks when the task is over: a stop seeks to the start right before it
+    // lets go, and a seek the browser has begun keeps its media thread busy for a while.
+    const pending = this.#pendingSeek;
+    this.#pendingSeek = position;
+    if (pending === null) afterThisTask(() => this.#seekNow());
+  }
+
+  #seekNow(): void {
+    const position = this.#pendingSeek;
+    this.#pendingSeek = null;
+    if (position !== null && this.#element) this.#element.currentTime = seconds(position);
   }
 
   setRate(rate: number): void {
@@ -195,6 +217,7 @@ export class AudioElementEngine implements PlaybackEngine {
 
   release(): void {
     this.#detach();
+    this.#pendingSeek = null;
     const element = this.#element;
     if (!element) return;
     element.pause();
