@@ -1,4 +1,4 @@
-import { shallowEquals } from './equality';
+import { shallowEquals, valueEquals } from './equality';
 
 export type Listener<T> = (state: T) => void;
 export type Disposer = () => void;
@@ -7,6 +7,13 @@ export type Disposer = () => void;
 export interface Observable<T> {
   readonly state: T;
   subscribe(listener: Listener<T>): Disposer;
+}
+
+function changesAny<T extends object>(state: T, partial: Partial<T>): boolean {
+  for (const key of Object.keys(partial) as (keyof T)[]) {
+    if (!(key in state) || !valueEquals(state[key], partial[key])) return true;
+  }
+  return false;
 }
 
 /**
@@ -35,15 +42,29 @@ export class StateHolder<T extends object> implements Observable<T> {
   /** Publishes `next` unless it equals the current state. Answers whether it was published. */
   set(next: T): boolean {
     if (this.#equals(this.#state, next)) return false;
+    this.#publish(next);
+    return true;
+  }
+
+  /**
+   * Publishes the current state with `change`'s fields replaced, unless that equals the current
+   * state. Under field-by-field equality only the changed fields are compared: the others are the
+   * same values (a long queue is not walked again for every position).
+   */
+  update(change: (state: T) => Partial<T>): boolean {
+    const current = this.#state;
+    const partial = change(current);
+    if (this.#equals !== shallowEquals) return this.set({ ...current, ...partial });
+    if (!changesAny(current, partial)) return false;
+    this.#publish({ ...current, ...partial });
+    return true;
+  }
+
+  #publish(next: T): void {
     this.#state = next;
     for (const listener of [...this.#listeners]) {
       if (this.#listeners.has(listener)) listener(next);
     }
-    return true;
-  }
-
-  update(change: (state: T) => Partial<T>): boolean {
-    return this.set({ ...this.#state, ...change(this.#state) });
   }
 
   subscribe(listener: Listener<T>): Disposer {
