@@ -191,6 +191,10 @@ test('after several starts the session buttons drive the playlist started last',
   await expect
     .poll(() => page.evaluate(() => window.audioHarness.session()?.title))
     .toBe('Track 2');
+  // Stopped with no track after it, the element lets go of its file all the same.
+  await page.evaluate(() => window.audioHarness.press('stop'));
+  await waitFor(page, (s) => !s.playing && s.processingState === 'idle');
+  await expect.poll(() => page.evaluate(() => window.audioHarness.addressed())).toBe(0);
 });
 
 test('two starts in one task leave one track sounding, the one the screen and session name', async ({

@@ -11,6 +11,30 @@ const DASH_TYPE = 'application/dash+xml';
 
 const afterThisTask = createTaskScheduler();
 
+// Stopped elements not yet let go of. The browser's teardown of a loaded element costs this thread
+// about half a millisecond and slows a track loading meanwhile by one or two, so it waits until
+// the next track plays (or a second has passed without one). One still downloading is let go of
+// when the task is over, so that it does not take the next track's bandwidth.
+const LET_GO_AFTER_MS = 1000;
+const stopped = new Set<HTMLAudioElement>();
+let letGoTimer: ReturnType<typeof setTimeout> | null = null;
+
+function letGoOfStopped(): void {
+  if (letGoTimer !== null) clearTimeout(letGoTimer);
+  letGoTimer = null;
+  for (const element of stopped) {
+    element.removeAttribute('src');
+    element.load();
+  }
+  stopped.clear();
+}
+
+function keepUntilNextPlays(element: HTMLAudioElement): void {
+  stopped.add(element);
+  if (element.networkState === HTMLMediaElement.NETWORK_LOADING) afterThisTask(letGoOfStopped);
+  else letGoTimer ??= setTimeout(letGoOfStopped, LET_GO_AFTER_MS);
+}
+
 /** An attached adaptive-stream library, torn down when the source changes. */
 interface StreamAttachment {
   destroy(): void;
@@ -55,8 +79,6 @@ export class AudioElementEngine implements PlaybackEngine {
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
   #volume = 1;
-  /** The element whose address is let go of when the current task is over. */
-  #lettingGo: HTMLAudioElement | null = null;
   /** Where a paused element is to seek to when the current task is over (ms). */
   #pendingSeek: number | null = null;
 
@@ -83,7 +105,7 @@ export class AudioElementEngine implements PlaybackEngine {
     const element = this.#audio();
     element.pause();
     // The new address replaces the old one in one step, the old load aborted with it.
-    if (this.#lettingGo === element) this.#lettingGo = null;
+    stopped.delete(element);
     const listeners = new AbortController();
     this.#listeners = listeners;
     const { signal } = listeners;
@@ -141,7 +163,15 @@ export class AudioElementEngine implements PlaybackEngine {
       { signal },
     );
     element.addEventListener('waiting', () => events.waiting(), { signal });
-    element.addEventListener('playing', () => events.resumed(), { signal });
+    element.addEventListener(
+      'playing',
+      () => {
+        events.resumed();
+        // After this event has reached everyone else who waits for the sound.
+        if (stopped.size > 0) afterThisTask(letGoOfStopped);
+      },
+      { signal },
+    );
     element.addEventListener('canplay', () => events.resumed(), { signal });
     element.addEventListener('ended', () => events.ended(), { signal });
 
@@ -221,17 +251,8 @@ export class AudioElementEngine implements PlaybackEngine {
     const element = this.#element;
     if (!element) return;
     element.pause();
-    if (!element.hasAttribute('src') || this.#lettingGo === element) return;
-    // Silent from here. The browser's teardown of what the element loaded costs this thread about
-    // half a millisecond, so it waits until the task is over: a track started in the same task,
-    // as the next playlist is after this one's stop, is then already being fetched.
-    this.#lettingGo = element;
-    afterThisTask(() => {
-      if (this.#lettingGo !== element) return;
-      this.#lettingGo = null;
-      element.removeAttribute('src');
-      element.load();
-    });
+    // Silent from here; what it loaded is let go of once the next track plays.
+    if (element.hasAttribute('src')) keepUntilNextPlays(element);
   }
 
   dispose(): void {
