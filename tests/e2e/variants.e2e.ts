@@ -153,6 +153,26 @@ test.describe('variant: a drawer and an overflow menu', () => {
     await expect(page.getByTestId('page')).toHaveCount(2);
     await expect(topPage(page).getByText('VERSION', { exact: false })).toBeVisible();
   });
+
+  test("a tap on the menu button before the drawer's code has arrived opens it when it does", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/AppDrawer-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await variant.open(page);
+    await expect.poll(() => asked).toBe(true);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    release();
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    await expect(drawer).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
 });
 
 test.describe('variant: one playlist of 1,000 tracks', () => {

@@ -26,8 +26,14 @@ const IonMenu = ionicElement<HTMLIonMenuElement, MenuProps>('ion-menu', defineCu
 /** The drawer as a side menu over `contentId`, also opened by a swipe from the edge. */
 export const AppDrawer = forwardRef<
   HTMLIonMenuElement,
-  DrawerContentProps & { menuId: string; contentId: string; enabled: boolean }
->(function AppDrawer({ menuId, contentId, enabled, ...content }, ref) {
+  DrawerContentProps & {
+    menuId: string;
+    contentId: string;
+    enabled: boolean;
+    /** Whether the menu button was tapped before the drawer was here; asked once it is ready. */
+    takeOpenRequest?: () => boolean;
+  }
+>(function AppDrawer({ menuId, contentId, enabled, takeOpenRequest, ...content }, ref) {
   const navigator = useContext(NavigatorContext);
   const { platform } = useWorld();
   const [open, setOpen] = useState(false);
@@ -53,6 +59,19 @@ export const AppDrawer = forwardRef<
       if (!closing) closeWhenOpen.current = true;
     });
   }, []);
+
+  // Opened by a tap that came while its code was still on its way.
+  useEffect(() => {
+    const el = menu.current;
+    if (!el || !takeOpenRequest) return undefined;
+    let live = true;
+    void Promise.resolve(el.componentOnReady?.()).then(() => {
+      if (live && takeOpenRequest()) void el.open?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [takeOpenRequest]);
 
   // While open, the back button and Escape close the drawer rather than the page.
   useEffect(() => {

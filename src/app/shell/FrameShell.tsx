@@ -61,6 +61,7 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
               theme={theme}
               onOpenScreen={frame.openFromDrawer}
               onOpenAbout={frame.openAbout}
+              takeOpenRequest={frame.takeMenuRequest}
             />
           </Suspense>
         )}

@@ -27,7 +27,10 @@ export interface ScreenFrameModel {
   readonly searchSlot: SearchSlot | null;
   readonly isTop: boolean;
   back(): void;
+  /** Opens the drawer, or has it open as soon as its code is here. */
   openMenu(): void;
+  /** Answers once whether the drawer was asked to open before it could (and forgets it). */
+  takeMenuRequest(): boolean;
   /** Opens a screen through the Navigation coordinator (cards and search results). */
   openFromCard(target: ScreenDefinition): void;
   openFromDrawer(target: ScreenDefinition): void;
@@ -61,7 +64,18 @@ export function useScreenFrame(
   // Stable between builds: the dashboard's tiles are built from these and are kept while they
   // stay the same.
   const back = useCallback(() => void navigator.back(), [navigator]);
-  const openMenu = useCallback(() => void menuRef.current?.open?.(), []);
+  // A tap on the menu button before the drawer's code has arrived is kept, not lost.
+  const menuRequested = useRef(false);
+  const openMenu = useCallback(() => {
+    const menu = menuRef.current;
+    if (menu?.open) void menu.open();
+    else menuRequested.current = true;
+  }, []);
+  const takeMenuRequest = useCallback(() => {
+    const requested = menuRequested.current;
+    menuRequested.current = false;
+    return requested;
+  }, []);
   const openFromCard = useCallback(
     (target: ScreenDefinition) => world.navigation.openFromCard(target, push),
     [world, push],
@@ -89,6 +103,7 @@ export function useScreenFrame(
     isTop: page.isTop,
     back,
     openMenu,
+    takeMenuRequest,
     openFromCard,
     openFromDrawer,
     openAbout: openAboutFromDrawer,
