@@ -56,5 +56,5 @@ export interface SearchSlotSource {
 
 export const SearchSlotContext = createContext<SearchSlotSource>({ slot: null, load: () => {} });
 
-/** The search implementation of this app (null until it has arrived, or when none is installed). */
+/** The search implementation of this app (its `slot` null until it has arrived) and the way to ask for it. */
 export const useSearchSlot = (): SearchSlotSource => useContext(SearchSlotContext);

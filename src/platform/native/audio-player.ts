@@ -1,7 +1,7 @@
 import type { Assets } from '../ports/assets';
 import type { AudioPlayerFactory } from '../ports/audio-player';
 import type { PlatformKind } from '../ports/device';
-import { AudioElementEngine } from '../web/audio-element-engine';
+import { AudioElementEngine, StoppedElements } from '../web/audio-element-engine';
 import { PlaylistPlayer } from '../web/audio-player-core';
 import { CachingEngine, type AudioFileCache } from './audio-caching-engine';
 import { capacitorAudioFileCache } from './audio-file-cache';
@@ -15,9 +15,10 @@ export function createNativeAudioPlayerFactory(
   kind: PlatformKind,
   cache: AudioFileCache = capacitorAudioFileCache,
 ): AudioPlayerFactory {
+  const stopped = new StoppedElements();
   return {
     create: () => {
-      const element = new AudioElementEngine(assets);
+      const element = new AudioElementEngine(assets, stopped);
       const engine = kind === 'android' ? new CachingEngine(element, cache) : element;
       return new PlaylistPlayer(engine);
     },

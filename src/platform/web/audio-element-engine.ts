@@ -1,6 +1,6 @@
 import type { Assets } from '../ports/assets';
 import { PlayerError, type AudioSource } from '../ports/audio-player';
-import { createTaskScheduler } from './after-task';
+import { createTaskScheduler, type TaskScheduler } from './after-task';
 import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
 import { failureKindOf } from './failure-probe';
 import { streamKindOf } from './stream-kind';
@@ -9,30 +9,48 @@ const ASSET_PREFIX = 'asset:///';
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const DASH_TYPE = 'application/dash+xml';
 
-const afterThisTask = createTaskScheduler();
+/**
+ * The stopped elements of one player factory's engines that are not yet let go of, and the
+ * scheduler those engines share. The browser's teardown of a loaded element costs the main thread
+ * about half a millisecond and slows a track loading meanwhile by one or two, so it waits until
+ * the next track plays (or a second has passed without one). One still downloading is let go of
+ * when the task is over, so that it does not take the next track's bandwidth.
+ */
+export class StoppedElements {
+  static readonly LET_GO_AFTER_MS = 1000;
+  readonly #elements = new Set<HTMLAudioElement>();
+  #timer: ReturnType<typeof setTimeout> | null = null;
 
-// Stopped elements not yet let go of. The browser's teardown of a loaded element costs this thread
-// about half a millisecond and slows a track loading meanwhile by one or two, so it waits until
-// the next track plays (or a second has passed without one). One still downloading is let go of
-// when the task is over, so that it does not take the next track's bandwidth.
-const LET_GO_AFTER_MS = 1000;
-const stopped = new Set<HTMLAudioElement>();
-let letGoTimer: ReturnType<typeof setTimeout> | null = null;
+  constructor(readonly afterTask: TaskScheduler = createTaskScheduler()) {}
 
-function letGoOfStopped(): void {
-  if (letGoTimer !== null) clearTimeout(letGoTimer);
-  letGoTimer = null;
-  for (const element of stopped) {
-    element.removeAttribute('src');
-    element.load();
+  keep(element: HTMLAudioElement): void {
+    this.#elements.add(element);
+    if (element.networkState === HTMLMediaElement.NETWORK_LOADING) {
+      this.afterTask(() => this.#letGo());
+    } else {
+      this.#timer ??= setTimeout(() => this.#letGo(), StoppedElements.LET_GO_AFTER_MS);
+    }
   }
-  stopped.clear();
-}
 
-function keepUntilNextPlays(element: HTMLAudioElement): void {
-  stopped.add(element);
-  if (element.networkState === HTMLMediaElement.NETWORK_LOADING) afterThisTask(letGoOfStopped);
-  else letGoTimer ??= setTimeout(letGoOfStopped, LET_GO_AFTER_MS);
+  /** The element takes a new address, which replaces the old one in one step. */
+  forget(element: HTMLAudioElement): void {
+    this.#elements.delete(element);
+  }
+
+  /** A track has begun to sound: the stopped ones go once this event has reached everyone. */
+  played(): void {
+    if (this.#elements.size > 0) this.afterTask(() => this.#letGo());
+  }
+
+  #letGo(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    for (const element of this.#elements) {
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.#elements.clear();
+  }
 }
 
 /** An attached adaptive-stream library, torn down when the source changes. */
@@ -75,6 +93,7 @@ async function attachDash(element: HTMLAudioElement, url: string, onFatal: (m: s
  */
 export class AudioElementEngine implements PlaybackEngine {
   readonly #assets: Pick<Assets, 'url'>;
+  readonly #stopped: StoppedElements;
   #element: HTMLAudioElement | null = null;
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
@@ -82,8 +101,10 @@ export class AudioElementEngine implements PlaybackEngine {
   /** Where a paused element is to seek to when the current task is over (ms). */
   #pendingSeek: number | null = null;
 
-  constructor(assets: Pick<Assets, 'url'>) {
+  /** `stopped` is shared by every engine of one player factory. */
+  constructor(assets: Pick<Assets, 'url'>, stopped: StoppedElements) {
     this.#assets = assets;
+    this.#stopped = stopped;
   }
 
   #audio(): HTMLAudioElement {
@@ -105,7 +126,7 @@ export class AudioElementEngine implements PlaybackEngine {
     const element = this.#audio();
     element.pause();
     // The new address replaces the old one in one step, the old load aborted with it.
-    stopped.delete(element);
+    this.#stopped.forget(element);
     const listeners = new AbortController();
     this.#listeners = listeners;
     const { signal } = listeners;
@@ -167,8 +188,7 @@ export class AudioElementEngine implements PlaybackEngine {
       'playing',
       () => {
         events.resumed();
-        // After this event has reached everyone else who waits for the sound.
-        if (stopped.size > 0) afterThisTask(letGoOfStopped);
+        this.#stopped.played();
       },
       { signal },
     );
@@ -216,7 +236,7 @@ export class AudioElementEngine implements PlaybackEngine {
     // lets go, and a seek the browser has begun keeps its media thread busy for a while.
     const pending = this.#pendingSeek;
     this.#pendingSeek = position;
-    if (pending === null) afterThisTask(() => this.#seekNow());
+    if (pending === null) this.#stopped.afterTask(() => this.#seekNow());
   }
 
   #seekNow(): void {
@@ -252,7 +272,7 @@ export class AudioElementEngine implements PlaybackEngine {
     if (!element) return;
     element.pause();
     // Silent from here; what it loaded is let go of once the next track plays.
-    if (element.hasAttribute('src')) keepUntilNextPlays(element);
+    if (element.hasAttribute('src')) this.#stopped.keep(element);
   }
 
   dispose(): void {

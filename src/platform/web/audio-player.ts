@@ -1,6 +1,6 @@
 import type { Assets } from '../ports/assets';
 import type { AudioPlayerFactory } from '../ports/audio-player';
-import { AudioElementEngine } from './audio-element-engine';
+import { AudioElementEngine, StoppedElements } from './audio-element-engine';
 import { DEFAULT_TIME_LIMITS, PlaylistPlayer, type PlayerTimeLimits } from './audio-player-core';
 
 /** Players on an `HTMLAudioElement`; packaged tracks are fetched from the app's assets. */
@@ -8,5 +8,8 @@ export function createWebAudioPlayerFactory(
   assets: Pick<Assets, 'url'>,
   limits: PlayerTimeLimits = DEFAULT_TIME_LIMITS,
 ): AudioPlayerFactory {
-  return { create: () => new PlaylistPlayer(new AudioElementEngine(assets), Math.random, limits) };
+  const stopped = new StoppedElements();
+  return {
+    create: () => new PlaylistPlayer(new AudioElementEngine(assets, stopped), Math.random, limits),
+  };
 }
