@@ -1,3 +1,4 @@
+import { NativeViewCover } from '../../lib/native-view-cover';
 import type {
   AdapterStatus,
   AdInfo,
@@ -149,25 +150,13 @@ export class FakeStartio implements StartioNetwork {
   }
 }
 
-/** Counts the covers of native ad views that are held, as a native platform would. */
-export class FakeViewCover {
-  held = 0;
-  cover = () => {
-    this.held++;
-    let released = false;
-    return () => {
-      if (!released) this.held--;
-      released = true;
-    };
-  };
-}
-
 export function createFakeAdNetworks() {
-  const covers = new FakeViewCover();
+  // Counted as a native platform counts them.
+  const covers = new NativeViewCover();
   return {
     admob: new FakeAdMob(),
     startio: new FakeStartio(),
     covers,
-    coverNativeViews: covers.cover,
-  } satisfies AdNetworks & { covers: FakeViewCover };
+    coverNativeViews: () => covers.cover(),
+  } satisfies AdNetworks & { covers: NativeViewCover };
 }
