@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { checkedDefinitionOrExit, definitionFile } from './build/checked-definition';
 import { definitionPlugin } from './build/definition-plugin';
+import { eagerCompilePlugin } from './build/eager-compile';
 import { moduleSideEffects } from './build/ionic-side-effects';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
 import { webManifest } from './build/web-manifest';
@@ -22,6 +23,7 @@ export default defineConfig(({ isPreview }) => {
       definitionPlugin({ assetsDir, file, checked }),
       contentSecurityPolicyPlugin(checked),
       preloadIconFontPlugin(),
+      eagerCompilePlugin(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
