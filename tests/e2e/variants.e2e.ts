@@ -263,8 +263,28 @@ test.describe('variant: Japanese, Arabic and Cyrillic with emoji', () => {
   test('the page is right to left, each text takes its own direction, and a playlist plays', async ({
     page,
   }) => {
+    // The frame that first draws the dashboard: its direction and face are already the app's.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstFrame?: { dir: string; face: string } };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="grid-cell"]')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const html = document.documentElement;
+          w.__firstFrame = { dir: html.dir, face: getComputedStyle(html).fontFamily };
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     const errors = await variant.open(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const firstFrame = await page.waitForFunction(
+      () => (window as unknown as { __firstFrame?: unknown }).__firstFrame,
+    );
+    expect(await firstFrame.jsonValue()).toEqual({
+      dir: 'rtl',
+      face: await page.locator('html').evaluate((e) => getComputedStyle(e).fontFamily),
+    });
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page).toHaveTitle(variant.definition.appTitle);
     const header = page.getByTestId('dashboard-header-content');

@@ -1,5 +1,5 @@
 import { IonApp } from '../../lib/react/ionic-elements';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../../lib/when-idle';
 import type { World } from '../world';
 import { startLaunchChecks } from '../launch/start-launch-checks';
@@ -45,7 +45,10 @@ export function AppRoot({ world }: { world: World }) {
   const report = useCallback((e: unknown) => world.crash.captureError(e), [world]);
   const searchSlot = useSearchSlotModule(report);
 
-  useEffect(() => {
+  // Before the first frame: the page is drawn once, in its direction and face. Set after it,
+  // they laid out and drew the whole page again (and an app in a right-to-left language was
+  // first drawn left to right).
+  useLayoutEffect(() => {
     document.title = world.settings.appTitle;
     const { language } = world.settings;
     if (language) {
