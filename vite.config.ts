@@ -7,6 +7,7 @@ import { definitionPlugin } from './build/definition-plugin';
 import { eagerCompilePlugin } from './build/eager-compile';
 import { moduleSideEffects } from './build/ionic-side-effects';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
+import { preloadTextFacesPlugin } from './build/preload-text-faces';
 import { webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
@@ -23,6 +24,7 @@ export default defineConfig(({ isPreview }) => {
       definitionPlugin({ assetsDir, file, checked }),
       contentSecurityPolicyPlugin(checked),
       preloadIconFontPlugin(),
+      preloadTextFacesPlugin(checked),
       eagerCompilePlugin(),
       VitePWA({
         strategies: 'injectManifest',
