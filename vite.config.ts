@@ -8,6 +8,7 @@ import { eagerCompilePlugin } from './build/eager-compile';
 import { moduleSideEffects } from './build/ionic-side-effects';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
 import { preloadTextFacesPlugin } from './build/preload-text-faces';
+import { textFacesPlugin } from './build/text-faces';
 import { webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
@@ -24,6 +25,7 @@ export default defineConfig(({ isPreview }) => {
       definitionPlugin({ assetsDir, file, checked }),
       contentSecurityPolicyPlugin(checked),
       preloadIconFontPlugin(),
+      textFacesPlugin(checked),
       preloadTextFacesPlugin(checked),
       eagerCompilePlugin(),
       VitePWA({

@@ -1,4 +1,6 @@
 import '@ionic/react/css/core.css';
+// The text faces the definition's texts need; the others follow once the app is idle.
+import 'virtual:text-faces.css';
 import { createRoot } from 'react-dom/client';
 import { buildAppSettings } from './app/definition/load';
 import { AppRoot } from './app/root/AppRoot';
@@ -10,6 +12,7 @@ import { ContinueRecorder } from './audio/continue-recorder';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { whenIdle } from './lib/when-idle';
 import {
   Analytics,
   CrashReporting,
@@ -91,6 +94,13 @@ void runStartup(settings, {
     ratePrompt.setUpRatePrompt(settings.ratePrompt).catch((e: unknown) => crash.captureError(e));
     createRoot(container).render(<AppRoot world={world} />);
     if (platform.kind === 'web') registerServiceWorker();
+    whenIdle(
+      () =>
+        void import('virtual:text-faces-later.css').catch((e: unknown) =>
+          platform.logger.log(`Text faces for further scripts not loaded: ${String(e)}`),
+        ),
+      { afterMs: 1500 },
+    );
   },
   setUpAnalytics: () => analytics.setUpFlurry(settings),
 });

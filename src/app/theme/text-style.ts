@@ -12,8 +12,8 @@ export interface ResolvedTextStyle {
 }
 
 /**
- * The packaged font catalogue. The @font-face rules come from fonts.css (weights 300, 400 and
- * 700); the browser loads a face the first time text needs it.
+ * The packaged font catalogue. The build writes the @font-face rules (weights 300, 400 and 700;
+ * see build/text-faces.ts); the browser loads a face the first time text needs it.
  */
 const CATALOGUE: Readonly<Record<string, string>> = {
   Roboto: "'Roboto', system-ui, sans-serif",
