@@ -1,98 +1,47 @@
 import type { NativeAdStyleOptions } from '../../ports/ads';
+import './test-creatives.css';
 
 /** Builds the creatives of the browser's test-ad network, each plainly marked "Test ad". */
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  style: Partial<CSSStyleDeclaration> = {},
+  className = '',
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  Object.assign(node.style, style);
+  if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }
 
-function badge(): HTMLElement {
-  const b = el(
-    'span',
-    {
-      background: '#f9a825',
-      color: '#000',
-      fontSize: '10px',
-      fontWeight: '700',
-      padding: '1px 4px',
-      borderRadius: '2px',
-    },
-    'Test ad',
-  );
-  return b;
-}
+const badge = () => el('span', 'test-ad-badge', 'Test ad');
 
 /** A banner filling its box. */
 export function bannerCreative(network: string): HTMLElement {
-  const root = el('div', {
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '8px',
-    background: '#e3f2fd',
-    color: '#0d47a1',
-    border: '1px solid #90caf9',
-    fontFamily: 'Roboto, sans-serif',
-    fontSize: '13px',
-  });
+  const root = el('div', 'test-ad-banner');
   root.setAttribute('role', 'img');
   root.setAttribute('aria-label', `Test ad: ${network} banner`);
   root.dataset.testid = 'test-ad-banner';
   root.dataset.network = network;
-  root.append(badge(), el('span', {}, `${network} banner`));
+  root.append(badge(), el('span', '', `${network} banner`));
   return root;
 }
 
 /** A full-screen interstitial; `onClose` runs once when the user closes it. */
 export function showInterstitialOverlay(network: string, onClose: () => void): () => void {
-  const overlay = el('div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100000',
-    background: 'rgba(0, 0, 0, 0.92)',
-    color: '#fff',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    fontFamily: 'Roboto, sans-serif',
-  });
+  const overlay = el('div', 'test-ad-interstitial');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', `Test ad: ${network} interstitial`);
   overlay.dataset.testid = 'test-ad-interstitial';
   overlay.dataset.network = network;
-  const close = el(
-    'button',
-    {
-      position: 'absolute',
-      top: '16px',
-      right: '16px',
-      minWidth: '48px',
-      minHeight: '48px',
-      padding: '0 16px',
-      fontFamily: 'inherit',
-      fontSize: '16px',
-      background: '#fff',
-      color: '#000',
-      border: 'none',
-      borderRadius: '4px',
-    },
-    'Close',
-  );
+  const close = el('button', 'test-ad-interstitial__close', 'Close');
   close.type = 'button';
-  overlay.append(close, badge(), el('div', { fontSize: '24px' }, `${network} interstitial`));
+  overlay.append(
+    close,
+    badge(),
+    el('div', 'test-ad-interstitial__title', `${network} interstitial`),
+  );
   // Focus goes back where it was, so keyboard users carry on from the control they used.
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
@@ -131,8 +80,9 @@ function styled(
   text: string,
   style: NativeAdStyleOptions[string] | undefined,
   tag: 'div' | 'span' = 'div',
+  className = '',
 ) {
-  const node = el(tag, {}, text);
+  const node = el(tag, className, text);
   if (!style) return node;
   if (typeof style.fontSize === 'number') node.style.fontSize = `${style.fontSize}px`;
   const color = argbHexToCss(style.color);
@@ -144,33 +94,18 @@ function styled(
 
 /** A native ad drawn with the layout's style options. */
 export function nativeCreative(options: NativeAdStyleOptions): HTMLElement {
-  const root = el('div', {
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    padding: '16px',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    gap: '8px',
-    fontFamily: 'Roboto, sans-serif',
-  });
+  const root = el('div', 'test-ad-native');
   root.setAttribute('role', 'img');
   root.setAttribute('aria-label', 'Test ad: native ad');
   root.dataset.testid = 'test-ad-native';
-  const head = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
+  const head = el('div', 'test-ad-native__head');
   head.append(badge(), styled('Test ad headline', options.headlineTextStyle, 'span'));
-  const shop = el('div', { display: 'flex', gap: '12px' });
+  const shop = el('div', 'test-ad-native__shop');
   shop.append(
     styled('Test store', options.storeTextStyle, 'span'),
     styled('Free', options.priceTextStyle, 'span'),
   );
-  const action = styled('Install', options.callToActionStyle);
-  Object.assign(action.style, {
-    alignSelf: 'flex-start',
-    padding: '6px 12px',
-    borderRadius: '4px',
-  });
+  const action = styled('Install', options.callToActionStyle, 'div', 'test-ad-native__action');
   action.dataset.testid = 'test-ad-native-action';
   root.append(
     head,
