@@ -1,3 +1,5 @@
+import './ad-spinner.css';
+
 /** A circular progress indicator of the toolkit's standard size, with a stroke 4 wide. */
 export function AdSpinner({ color }: { color: string }) {
   return (
@@ -7,6 +9,7 @@ export function AdSpinner({ color }: { color: string }) {
       width={36}
       height={36}
       viewBox="0 0 36 36"
+      className="ad-spinner"
       data-testid="native-ad-spinner"
     >
       <circle
@@ -18,16 +21,7 @@ export function AdSpinner({ color }: { color: string }) {
         strokeWidth={4}
         strokeLinecap="square"
         strokeDasharray="75 26"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 18 18"
-          to="360 18 18"
-          dur="1.4s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
