@@ -1,5 +1,8 @@
 import type { AdMobBannerAd, AdMobNativeAd, AdNetworks, MountedAd } from '../../ports/ads';
 import { browserTestAdOutcomes, startTestAdMob, type TestAdOutcomes } from './test-ad-config';
+// The creatives' rules come with the page's stylesheet: added with the first ad, a stylesheet
+// of their own would make the browser style the whole page again.
+import './test-creatives.css';
 
 export type { TestAdConfig } from './test-ad-config';
 

@@ -1,5 +1,4 @@
 import type { NativeAdStyleOptions } from '../../ports/ads';
-import './test-creatives.css';
 
 /** Builds the creatives of the browser's test-ad network, each plainly marked "Test ad". */
 
