@@ -1,7 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { licence, notice, startPastLaunchDialogs, startupSettled, topPage } from './support/launch';
+import {
+  licence,
+  notice,
+  skipLaunchDialogs,
+  startPastLaunchDialogs,
+  startupSettled,
+  topPage,
+} from './support/launch';
 
 interface DefinitionJson {
   appTitle: string;
@@ -268,5 +275,37 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'About' }).click();
     await expect(topPage(page).getByTestId('about-scroll')).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('ink ripple', () => {
+  const ripples = (page: Page) => topPage(page).locator('ion-ripple-effect');
+  const drawn = (button: ReturnType<Page['locator']>) =>
+    button
+      .locator('ion-ripple-effect')
+      .evaluate((r) => r.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
+
+  test('the first screen draws no ripple until a pointer comes; the first press draws one', async ({
+    page,
+  }) => {
+    await skipLaunchDialogs(page);
+    await page.goto('/');
+    const search = topPage(page).getByRole('button', { name: 'Search' });
+    await expect(search).toBeVisible();
+    await expect(ripples(page)).toHaveCount(0);
+
+    await search.hover();
+    await page.mouse.down();
+    await expect.poll(() => drawn(search)).toBeGreaterThan(0);
+    await page.mouse.up();
+
+    // A touch comes with no hover: the press itself brings the ripple.
+    const card = topPage(page).getByTestId('screen-card').first();
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.poll(() => drawn(card)).toBeGreaterThan(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   });
 });

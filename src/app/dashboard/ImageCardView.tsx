@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { IonRippleEffect } from '../../lib/react/ionic-elements';
+import { useInkRipple } from '../../lib/react/use-ink-ripple';
 import type { LinkCard, ScreenCard } from '../definition/records';
 import { argbToCss } from '../theme/colour';
 import { useTheme } from '../theme/theme-context';
@@ -27,6 +27,7 @@ export function ImageCardView({
   const name = card.title || (card.kind === 'linkCard' ? card.url : '');
   const resumable = useResumable(card.kind === 'screenCard' ? card.target : null);
   const continueHint = useId();
+  const { ripple, arm } = useInkRipple();
   return (
     <div className={`image-card-box ${fill ? 'is-fill' : ''}`}>
       <button
@@ -38,6 +39,7 @@ export function ImageCardView({
         aria-describedby={resumable ? continueHint : undefined}
         style={cardSurface(card.shape, card.margin, card.cardColor)}
         onClick={onOpen}
+        {...arm}
       >
         <img
           className="image-card__image"
@@ -55,7 +57,7 @@ export function ImageCardView({
           </div>
         </div>
         {resumable && <ContinueMark id={continueHint} />}
-        <IonRippleEffect />
+        {ripple}
       </button>
     </div>
   );

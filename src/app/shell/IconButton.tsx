@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '../../lib/react/ionic-elements';
+import { useInkRipple } from '../../lib/react/use-ink-ripple';
 import { Glyph, type IconFont } from '../theme/Glyph';
 import type { ResolvedIconStyle } from '../theme/app-theme';
 
@@ -28,6 +28,7 @@ export function IconButton({
   ariaHaspopup,
   ariaExpanded,
 }: IconButtonProps) {
+  const { ripple, arm } = useInkRipple('unbounded');
   return (
     <button
       type="button"
@@ -38,9 +39,10 @@ export function IconButton({
       aria-haspopup={ariaHaspopup}
       aria-expanded={ariaExpanded}
       onClick={onClick}
+      {...arm}
     >
       <Glyph {...icon} size={size} color={iconStyle.color} opacity={iconStyle.opacity} />
-      <IonRippleEffect type="unbounded" />
+      {ripple}
     </button>
   );
 }
