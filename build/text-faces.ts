@@ -104,7 +104,8 @@ export function textFacesPlugin(definition: AppDefinitionJson | undefined): Plug
   return {
     name: 'text-faces',
     configResolved(config) {
-      const root = join(config.cacheDir, 'text-faces');
+      // Beside Vite's own cache, which its dependency optimiser may clear while the server runs.
+      const root = join(dirname(config.cacheDir), '.text-faces');
       // The addresses are relative to the folder the stylesheets are written to, one level
       // below `root`.
       const rules = Object.values(TEXT_FACES.families).flatMap((pkg) => {
