@@ -95,8 +95,9 @@ export function splitFaces(rules: readonly FaceRule[], texts: readonly string[] 
  * The text faces' @font-face rules, in two stylesheets: the faces the definition's texts need,
  * loaded with the page, and the others, for texts that only come at run time (tags, search
  * input), loaded once the app is idle. Each rule costs the page's first style pass, which
- * comes before the app's code can start: seven subsets of six faces, nearly all for scripts
- * the definition does not use, made about two thirds of that pass.
+ * comes before the app's code can start: the 33 rules of three weights of Roboto in nine subsets
+ * and Lato in two, nearly all for scripts the definition does not use, made about two thirds of
+ * that pass.
  */
 export function textFacesPlugin(definition: AppDefinitionJson | undefined): Plugin {
   const require = createRequire(import.meta.url);
