@@ -96,7 +96,7 @@ export function splitFaces(rules: readonly FaceRule[], texts: readonly string[] 
  * loaded with the page, and the others, for texts that only come at run time (tags, search
  * input), loaded once the app is idle. Each rule costs the page's first style pass, which
  * comes before the app's code can start: the 33 rules of three weights of Roboto in nine subsets
- * and Lato in two, nearly all for scripts the definition does not use, made about two thirds of
+ * and Lato in two, nearly all for scripts the demo does not use, made about two thirds of
  * that pass.
  */
 export function textFacesPlugin(definition: AppDefinitionJson | undefined): Plugin {
