@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
+import { fontPreloadPlugin } from './preload-icon-font';
 
 /** The weights packaged for each text family (fonts.css imports these and no others). */
 export const PACKAGED_WEIGHTS = [300, 400, 700] as const;
@@ -70,30 +71,7 @@ export function faceFiles(faces: readonly TextFace[], files: readonly string[]):
  * looked up in the system's fonts, and everything was laid out again once the faces came.
  */
 export function preloadTextFacesPlugin(definition: AppDefinitionJson | undefined): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-text-faces',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!definition) return [];
-        const files = faceFiles(firstScreenFaces(definition), Object.keys(ctx.bundle ?? {}));
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            href: base + file,
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-          },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
+  return fontPreloadPlugin('preload-text-faces', (files) =>
+    definition ? faceFiles(firstScreenFaces(definition), files) : [],
+  );
 }
