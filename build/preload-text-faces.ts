@@ -1,9 +1,7 @@
 import type { Plugin } from 'vite';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
 import { fontPreloadPlugin } from './preload-icon-font';
-
-/** The weights packaged for each text family (fonts.css imports these and no others). */
-export const PACKAGED_WEIGHTS = [300, 400, 700] as const;
+import { TEXT_FACES } from './text-faces';
 
 export interface TextFace {
   /** A text family of the definition: a face of another name has no packaged file. */
@@ -15,7 +13,7 @@ export interface TextFace {
 const BASE_FACE: TextFace = { family: 'Roboto', weight: 400 };
 
 /** The packaged weight CSS font matching picks for `wanted`. */
-export function matchWeight(wanted: number, available: readonly number[] = PACKAGED_WEIGHTS) {
+export function matchWeight(wanted: number, available: readonly number[] = TEXT_FACES.weights) {
   const sorted = [...available].sort((a, b) => a - b);
   const below = (limit: number) => sorted.filter((w) => w <= limit).reverse();
   const above = (limit: number) => sorted.filter((w) => w > limit);
