@@ -110,7 +110,7 @@ export class AudioElementEngine implements PlaybackEngine {
   #audio(): HTMLAudioElement {
     if (!this.#element) {
       this.#element = new Audio();
-      this.#element.volume = this.#volume;
+      if (this.#volume !== 1) this.#element.volume = this.#volume;
     }
     return this.#element;
   }
@@ -124,7 +124,9 @@ export class AudioElementEngine implements PlaybackEngine {
     this.#detach();
     this.#pendingSeek = null;
     const element = this.#audio();
-    element.pause();
+    // A fresh element has nothing to pause, and pausing one without an address makes the browser
+    // run its resource selection for nothing.
+    if (!element.paused) element.pause();
     // The new address replaces the old one in one step, the old load aborted with it.
     this.#stopped.forget(element);
     const listeners = new AbortController();
@@ -270,7 +272,7 @@ export class AudioElementEngine implements PlaybackEngine {
     this.#pendingSeek = null;
     const element = this.#element;
     if (!element) return;
-    element.pause();
+    if (!element.paused) element.pause();
     // Silent from here; what it loaded is let go of once the next track plays.
     if (element.hasAttribute('src')) this.#stopped.keep(element);
   }
