@@ -110,7 +110,7 @@ export class AudioElementEngine implements PlaybackEngine {
   #audio(): HTMLAudioElement {
     if (!this.#element) {
       this.#element = new Audio();
-      if (this.#volume !== 1) this.#element.volume = this.#volume;
+      this.#element.volume = this.#volume;
     }
     return this.#element;
   }
