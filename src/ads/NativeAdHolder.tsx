@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ColorScheme } from '../app/definition/records';
 import type { LogAdEvent } from './ad-reporting';
 import type { NativeViewBuilder } from './admob-native-slot';
+import { glyphChar } from '../app/theme/Glyph';
 import { AdSpinner } from './AdSpinner';
 import { cssColour } from './native-ad-style';
 
@@ -13,7 +14,7 @@ export interface NativeAdHolderProps {
   scheme: ColorScheme;
 }
 
-const FAILURE_GLYPH = String.fromCodePoint(0xe139);
+const FAILURE_GLYPH = glyphChar(0xe139, 'MaterialIcons');
 
 /** A native ad card's content: a spinner, then the ad, or a failure notice and the card's removal. */
 export function NativeAdHolder({

@@ -107,7 +107,7 @@ describe('native ad holder', () => {
     await waitFor(() => expect(t.networks.admob.nativeAds).toHaveLength(1));
     act(() => t.networks.admob.nativeAds[0]!.request.onFailedToLoad(new Error('no fill')));
     const notice = screen.getByRole('status');
-    expect(notice.textContent).toBe('\u{e139}Ad failed to load');
+    expect(notice.textContent).toBe('\u{e5c9}Ad failed to load'); // the font's cancel glyph
     expect(t.removed()).toBe(1);
     expect(t.events).toEqual([]);
     expect(t.logger.lines).toContain('Admob native ad failed to load: Error: no fill');

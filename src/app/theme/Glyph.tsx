@@ -20,7 +20,7 @@ const TOOLKIT_MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe5bd, 0xe044], // skip_next
   [0xe2b8, 0xe241], // format_list_bulleted
   [0xe42f, 0xea46], // nights_stay
-  [0xe139, 0xef44], // bedtime
+  [0xe139, 0xe5c9], // cancel (the running sleep timer, the native ad's failure notice)
   [0xe093, 0xe5c4], // arrow_back (search bar's clear and close)
   [0xe4a9, 0xe0d1], // ring_volume
   [0xee3b, 0xe0d1], // ring_volume (the "Set as..." menu button)
