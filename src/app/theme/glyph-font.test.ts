@@ -2,18 +2,18 @@
 // lacks renders as an empty box (or nothing) on every device, and no other test would notice.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import opentype from 'opentype.js';
+import opentype, { type Font } from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { glyphChar, type IconFont } from './Glyph';
 
 const root = resolve(__dirname, '../../..');
 
-function fontAt(path: string): opentype.Font {
+function fontAt(path: string): Font {
   const bytes = readFileSync(join(root, path));
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
-const cmapOf = (font: opentype.Font) =>
+const cmapOf = (font: Font) =>
   (font.tables.cmap as { glyphIndexMap: Record<number, number> }).glyphIndexMap;
 
 const material = fontAt('node_modules/material-icons/iconfont/material-icons.woff');
