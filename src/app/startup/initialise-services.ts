@@ -12,6 +12,10 @@ export async function initialiseServices(
   services: StartupServices,
 ): Promise<InterstitialCoordinatorPort> {
   const coordinator = services.createInterstitialCoordinator();
+  // The definition's pacing is set before telemetry starts: the service's answer may arrive while
+  // the ad networks start, and its interval must then stand, not be overwritten by the default.
+  if (settings.interstitialSlots.length > 0)
+    coordinator.setMinimumInterval(settings.interstitialIntervalMs);
   services.startTelemetry(settings.builderService, coordinator);
 
   if (kind === 'android') {
@@ -39,7 +43,6 @@ export async function initialiseServices(
   if (interstitial.length > 0) {
     coordinator.addSlots(interstitial);
     services.addNavigationListener(coordinator);
-    coordinator.setMinimumInterval(settings.interstitialIntervalMs);
     for (const slot of interstitial) slot.attach(coordinator);
   }
 

@@ -72,6 +72,8 @@ interface Options {
   crashStart?: StartupSteps['startCrashReporting'];
   /** The answer to the tracking request; by default it comes at once. */
   trackingAnswer?: Promise<void>;
+  /** Receives the pacing target telemetry was given, as the service's answer would. */
+  onTelemetry?: (pacing: InterstitialCoordinatorPort) => void;
 }
 
 /** A start-up with recording fakes for every step and service. */
@@ -108,6 +110,7 @@ function setup(options: Options = {}) {
     startTelemetry: (config, given) => {
       step(`startTelemetry:${config.serviceAddress}`);
       expect(given).toBe(coordinator);
+      options.onTelemetry?.(given);
     },
     androidSdkLevel: async () => {
       step('androidSdkLevel');
@@ -175,7 +178,6 @@ const AFTER_DEVICE_CHECK = [
   'nativeAdManager.addSlots(1)',
   'coordinator.addSlots(2)',
   'addNavigationListener:coordinator',
-  'coordinator.setMinimumInterval(120000)',
   'attach:adMobInterstitial',
   'attach:startioInterstitial',
   'bannerManager.addSlots(2)',
@@ -196,6 +198,7 @@ describe('start-up of this app', () => {
     await s.run();
     expect(serviceSteps(s.log)).toEqual([
       'createInterstitialCoordinator',
+      'coordinator.setMinimumInterval(120000)',
       'startTelemetry:https://telemetry.appbuilder.example',
       ...platformSteps,
       ...AFTER_DEVICE_CHECK,
@@ -245,6 +248,36 @@ describe('start-up of this app', () => {
   });
 });
 
+describe("the service's pacing", () => {
+  const lastInterval = (log: readonly string[]) =>
+    log.filter((l) => l.startsWith('coordinator.setMinimumInterval')).at(-1);
+
+  it('an answer that arrives while the ad networks start keeps its interval', async () => {
+    let release: (started: boolean) => void = () => {};
+    let pacing: InterstitialCoordinatorPort | undefined;
+    const s = setup({
+      startNetwork: () => new Promise<boolean>((r) => (release = r)),
+      onTelemetry: (given) => (pacing = given),
+    });
+    const run = s.run();
+    await new Promise((r) => setTimeout(r, 0));
+    pacing!.setMinimumInterval(30_000);
+    release(true);
+    await run;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.log).toContain('startUi');
+    expect(lastInterval(s.log)).toBe('coordinator.setMinimumInterval(30000)');
+  });
+
+  it("an answer that arrives after start-up replaces the definition's interval", async () => {
+    let pacing: InterstitialCoordinatorPort | undefined;
+    const s = setup({ onTelemetry: (given) => (pacing = given) });
+    await s.run();
+    pacing!.setMinimumInterval(45_000);
+    expect(lastInterval(s.log)).toBe('coordinator.setMinimumInterval(45000)');
+  });
+});
+
 describe('start-up without ads', () => {
   it.each([19, -1, Number.NaN, undefined as unknown as number])(
     'on Android SDK level %s stops after the device check, yet the UI starts with no listener',
@@ -253,6 +286,7 @@ describe('start-up without ads', () => {
       await s.run();
       expect(serviceSteps(s.log)).toEqual([
         'createInterstitialCoordinator',
+        'coordinator.setMinimumInterval(120000)',
         'startTelemetry:https://telemetry.appbuilder.example',
         'androidSdkLevel',
         'startUi',
@@ -400,6 +434,7 @@ describe('failures during start-up', () => {
     expect(s.captured).toEqual([boom]);
     expect(serviceSteps(s.log)).toEqual([
       'createInterstitialCoordinator',
+      'coordinator.setMinimumInterval(120000)',
       'startTelemetry:https://telemetry.appbuilder.example',
       'androidSdkLevel',
       ...AFTER_DEVICE_CHECK,
