@@ -257,6 +257,33 @@ function generate(work) {
   }
 }
 
+/**
+ * A store build with a real ad unit and no AdMob application id of its own must be refused before
+ * anything is written. Answers the failure to report, or null.
+ */
+function releaseGuardFailure(work) {
+  const manifest = join(work, ANDROID_MANIFEST);
+  const before = readFileSync(manifest, 'utf8');
+  const env = {
+    ...process.env,
+    APP_DEFINITION: resolve(ROOT, process.env.APP_DEFINITION ?? 'definition/app.json'),
+    VITE_ADMOB_BANNER_UNIT: 'ca-app-pub-1234567890123456/1234567890',
+  };
+  for (const name of ['ADMOB_APP_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) delete env[name];
+  try {
+    execFileSync(process.execPath, [join(ROOT, 'scripts/native-setup.mjs'), '--release'], {
+      cwd: work,
+      env,
+      stdio: 'pipe',
+    });
+    return 'native:setup --release refusing the test AdMob id while a real ad unit is configured';
+  } catch {
+    return readFileSync(manifest, 'utf8') === before
+      ? null
+      : 'native:setup --release leaving the project untouched when it refuses';
+  }
+}
+
 function main() {
   const work = mkdtempSync(join(tmpdir(), 'native-projects-'));
   let failures;
@@ -281,6 +308,8 @@ function main() {
       appName: definition.appTitle,
       plugins,
     });
+    const guard = releaseGuardFailure(work);
+    if (guard) failures.push(guard);
     const documented = readFileSync(join(ROOT, 'docs/native-bridges.md'), 'utf8');
     for (const bridge of bridges) {
       if (!documented.includes(`\`${bridge}\``)) {

@@ -1,8 +1,15 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   admobAppIds,
+  ANDROID_MANIFEST,
   patchAndroidManifest,
   patchInfoPlist,
+  releaseProblems,
+  startioAppId,
   TEST_ADMOB_APP_IDS,
   // @ts-expect-error plain JavaScript module without types
 } from './native-setup.mjs';
@@ -99,5 +106,116 @@ describe('AdMob application id', () => {
     expect(() => admobAppIds(['--admob-ios-app-id', 'ca-app-pub-123/456'], {})).toThrow(
       'for ios: ca-app-pub-123/456',
     );
+  });
+});
+
+describe('a release build', () => {
+  const REAL_UNIT = 'ca-app-pub-1234567890123456/1234567890';
+  const REAL_ID = 'ca-app-pub-1234567890123456~1234567890';
+  const definition = (unit: string, startio = false) => ({
+    bannerSlots: [
+      { slotKey: 'adMobBanner', adUnitId: unit },
+      ...(startio ? [{ slotKey: 'startioBanner' }] : []),
+    ],
+  });
+  const TEST_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+
+  it.each([
+    ['test units and test ids', definition(TEST_UNIT), {}, TEST_ADMOB_APP_IDS, []],
+    [
+      'a real unit in the definition with the test ids',
+      definition(REAL_UNIT),
+      {},
+      TEST_ADMOB_APP_IDS,
+      ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'],
+    ],
+    [
+      'a real unit from a build setting with a real Android id',
+      definition(TEST_UNIT),
+      { VITE_ADMOB_BANNER_UNIT: REAL_UNIT },
+      { android: REAL_ID, ios: TEST_ADMOB_APP_IDS.ios },
+      ['ADMOB_IOS_APP_ID'],
+    ],
+    ['real units with real ids', definition(REAL_UNIT), {}, { android: REAL_ID, ios: REAL_ID }, []],
+    [
+      'Start.io slots without a Start.io id',
+      definition(TEST_UNIT, true),
+      {},
+      TEST_ADMOB_APP_IDS,
+      ['STARTIO_APP_ID'],
+    ],
+  ])('%s', (_, doc, env, ids, settings) => {
+    const problems = releaseProblems(doc, env, ids, undefined) as string[];
+    expect(problems).toHaveLength(settings.length);
+    settings.forEach((setting, i) => expect(problems[i]).toContain(setting));
+  });
+
+  it('Start.io slots with an id pass, and an id that could break the manifest is refused', () => {
+    expect(
+      releaseProblems(definition(TEST_UNIT, true), {}, TEST_ADMOB_APP_IDS, '201234567'),
+    ).toEqual([]);
+    expect(startioAppId(['--startio-app-id', '201234567'], {})).toBe('201234567');
+    expect(startioAppId([], { STARTIO_APP_ID: '201234567' })).toBe('201234567');
+    expect(() => startioAppId([], { STARTIO_APP_ID: '1" /><evil' })).toThrow('Not a Start.io');
+  });
+
+  it('writes the Start.io id where its SDK reads it, once', () => {
+    const once = patchAndroidManifest(MANIFEST, TEST_ADMOB_APP_IDS.android, '201234567') as string;
+    const again = patchAndroidManifest(once, TEST_ADMOB_APP_IDS.android, '209999999') as string;
+    expect(again.match(/com\.startapp\.sdk\.APPLICATION_ID/g)).toHaveLength(1);
+    expect(again).toContain(
+      'android:name="com.startapp.sdk.APPLICATION_ID" android:value="209999999"',
+    );
+  });
+
+  function runSetup(args: string[], env: Record<string, string>) {
+    const work = mkdtempSync(join(tmpdir(), 'native-setup-'));
+    try {
+      mkdirSync(join(work, dirname(ANDROID_MANIFEST)), { recursive: true });
+      writeFileSync(join(work, ANDROID_MANIFEST), MANIFEST);
+      writeFileSync(join(work, 'app.json'), JSON.stringify(definition(REAL_UNIT)));
+      const script = resolve('scripts/native-setup.mjs');
+      try {
+        const stdout = execFileSync(process.execPath, [script, ...args], {
+          cwd: work,
+          env: { PATH: process.env.PATH ?? '', APP_DEFINITION: join(work, 'app.json'), ...env },
+          encoding: 'utf8',
+          stdio: 'pipe',
+        });
+        return {
+          status: 0,
+          output: stdout,
+          manifest: readFileSync(join(work, ANDROID_MANIFEST), 'utf8'),
+        };
+      } catch (error) {
+        const e = error as { status: number; stderr: string };
+        return {
+          status: e.status,
+          output: e.stderr,
+          manifest: readFileSync(join(work, ANDROID_MANIFEST), 'utf8'),
+        };
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  }
+
+  it('--release with real units and the test id stops before writing, naming the setting', () => {
+    const run = runSetup(['--release'], {});
+    expect(run.status).toBe(1);
+    expect(run.output).toContain('ADMOB_ANDROID_APP_ID');
+    expect(run.manifest).toBe(MANIFEST);
+  });
+
+  it('without --release the same set-up warns and writes', () => {
+    const run = runSetup([], {});
+    expect(run.status).toBe(0);
+    expect(run.manifest).toContain(TEST_ADMOB_APP_IDS.android);
+  });
+
+  it('--release with a real id writes it', () => {
+    const run = runSetup(['--release', '--admob-app-id', REAL_ID], {});
+    expect(run.status).toBe(0);
+    expect(run.manifest).toContain(`android:value="${REAL_ID}"`);
   });
 });
