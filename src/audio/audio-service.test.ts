@@ -117,6 +117,7 @@ describe.each(['android', 'ios'] as const)(
         plugin,
         available: () => true,
         artworkSource: (url) => Promise.resolve(url),
+        defaultArtwork: () => Promise.resolve('data:image/png;base64,bm90ZQ=='),
         fallback: world.platform.mediaSession,
       });
       return { world, plugin };

@@ -12,6 +12,9 @@ vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile } }));
 
 type Platform = 'android' | 'ios';
 
+const DEFAULT_PICTURE = 'data:image/png;base64,bm90ZQ==';
+const DEFAULT_ARTWORK = [{ src: DEFAULT_PICTURE }];
+
 const actions = () => ({
   play: vi.fn(),
   pause: vi.fn(),
@@ -56,6 +59,7 @@ function setup(platform: Platform, overrides: Partial<NativeMediaSessionDeps> = 
     plugin,
     available: () => true,
     artworkSource: (url) => Promise.resolve(url),
+    defaultArtwork: () => Promise.resolve(DEFAULT_PICTURE),
     fallback,
     ...overrides,
   });
@@ -153,7 +157,10 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
       artwork: [{ src: `data:image/jpeg;base64,${btoa('file:///cache/cover.jpg')}` }],
     });
     active.setMetadata({ ...text, artworkUrl: null });
-    expect(plugin.sent('metadata').at(-1)).toEqual({ ...text, artwork: [] });
+    // Never an empty list: the plug-in would keep showing the cover sent before.
+    await vi.waitFor(() =>
+      expect(plugin.sent('metadata').at(-1)).toEqual({ ...text, artwork: DEFAULT_ARTWORK }),
+    );
   });
 
   it('artwork still loading when the next item is shown is not sent over it', async () => {
@@ -164,9 +171,9 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     const active = await session.start(config, actions());
     active.setMetadata({ title: 'Old', artist: '', album: '', artworkUrl: 'file:///old.jpg' });
     active.setMetadata({ title: 'New', artist: '', album: '', artworkUrl: null });
+    await vi.waitFor(() => expect(plugin.sent('metadata')).toHaveLength(1));
     finish('data:old');
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(plugin.sent('metadata').map((o) => (o as { title: string }).title)).toEqual(['New']);
   });
 
@@ -176,6 +183,17 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     });
     const active = await session.start(config, actions());
     active.setMetadata({ title: 'Song', artist: 'A', album: '', artworkUrl: 'file:///x.jpg' });
+    await vi.waitFor(() =>
+      expect(plugin.sent('metadata')).toEqual([
+        { title: 'Song', artist: 'A', album: '', artwork: DEFAULT_ARTWORK },
+      ]),
+    );
+  });
+
+  it('when no default picture can be drawn, a track without one is sent with none', async () => {
+    const { session, plugin } = setup(platform, { defaultArtwork: () => Promise.resolve(null) });
+    const active = await session.start(config, actions());
+    active.setMetadata({ title: 'Song', artist: 'A', album: '', artworkUrl: null });
     await vi.waitFor(() =>
       expect(plugin.sent('metadata')).toEqual([
         { title: 'Song', artist: 'A', album: '', artwork: [] },
@@ -190,11 +208,30 @@ describe.each<Platform>(['android', 'ios'])('native media session on %s', (platf
     old.setPlayback(playback());
     old.setMetadata({ title: 'x', artist: '', album: '', artworkUrl: null });
     old.end();
+    await new Promise((r) => setTimeout(r, 0));
     expect(plugin.calls).toEqual([]);
     current.end();
-    expect(plugin.calls).toEqual([
-      ['state', 'none'],
-      ['metadata', { title: '', artist: '', album: '', artwork: [] }],
+    await vi.waitFor(() =>
+      expect(plugin.calls).toEqual([
+        ['state', 'none'],
+        ['metadata', { title: '', artist: '', album: '', artwork: DEFAULT_ARTWORK }],
+      ]),
+    );
+  });
+
+  it('a session started right after an end keeps what it shows', async () => {
+    let draw: (src: string) => void = () => undefined;
+    const picture = new Promise<string>((resolve) => (draw = resolve));
+    const { session, plugin } = setup(platform, { defaultArtwork: () => picture });
+    const first = await session.start(config, actions());
+    first.end();
+    const next = await session.start(config, actions());
+    next.setMetadata({ title: 'Next', artist: '', album: '', artworkUrl: 'https://x/cover.jpg' });
+    draw(DEFAULT_PICTURE);
+    await vi.waitFor(() => expect(plugin.sent('metadata')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.sent('metadata')).toEqual([
+      { title: 'Next', artist: '', album: '', artwork: [{ src: 'https://x/cover.jpg' }] },
     ]);
   });
 

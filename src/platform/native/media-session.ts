@@ -19,6 +19,7 @@ import type {
   SessionPlayback,
 } from '../ports/media-session';
 import { createWebMediaSession, positionState } from '../web/media-session';
+import { createDefaultArtwork } from './default-artwork';
 
 /** What the media-session plug-in sends when a button, key or seek bar is used. */
 export interface SessionActionEvent {
@@ -124,6 +125,8 @@ export interface NativeMediaSessionDeps {
   readonly available: () => boolean;
   /** The address the plug-in can load a picture from. */
   readonly artworkSource: (url: string) => Promise<string>;
+  /** A data URL of the picture shown for a track without one (null when it cannot be drawn). */
+  readonly defaultArtwork: () => Promise<string | null>;
   readonly fallback: MediaSession;
 }
 
@@ -132,6 +135,7 @@ export function nativeMediaSessionDeps(kind: PlatformKind): NativeMediaSessionDe
     plugin: CapgoMediaSession as unknown as SessionPlugin,
     available: () => Capacitor.isPluginAvailable('MediaSession'),
     artworkSource: kind === 'android' ? fileAsDataUrl : (url) => Promise.resolve(url),
+    defaultArtwork: createDefaultArtwork(),
     fallback: createWebMediaSession(),
   };
 }
@@ -190,13 +194,20 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
           const send = (options: MetadataOptions) => {
             if (isLive() && request === metadataRequest) quiet(() => plugin.setMetadata(options));
           };
-          if (!metadata) return send({ title: '', artist: '', album: '', artwork: [] });
+          // The plug-in keeps the last picture it was given when the list is empty, so a track
+          // without one gets the default picture in its place.
+          const withDefault = (text: Omit<MetadataOptions, 'artwork'>) =>
+            void deps
+              .defaultArtwork()
+              .catch(() => null)
+              .then((src) => send({ ...text, artwork: src ? [{ src }] : [] }));
+          if (!metadata) return withDefault({ title: '', artist: '', album: '' });
           const text = { title: metadata.title, artist: metadata.artist, album: metadata.album };
-          if (!metadata.artworkUrl) return send({ ...text, artwork: [] });
+          if (!metadata.artworkUrl) return withDefault(text);
           void deps
             .artworkSource(metadata.artworkUrl)
             .then((src) => send({ ...text, artwork: [{ src }] }))
-            .catch(() => send({ ...text, artwork: [] }));
+            .catch(() => withDefault(text));
         },
         setPlayback(playback) {
           if (!isLive()) return;
@@ -208,8 +219,23 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
         end() {
           if (!isLive()) return;
           live = null;
+          const ended = latest;
           quiet(() => plugin.setPlaybackState({ playbackState: 'none' }));
-          quiet(() => plugin.setMetadata({ title: '', artist: '', album: '', artwork: [] }));
+          // Cleared with the default picture: an empty list would leave the last cover behind.
+          void deps
+            .defaultArtwork()
+            .catch(() => null)
+            .then((src) => {
+              if (live === null && latest === ended)
+                quiet(() =>
+                  plugin.setMetadata({
+                    title: '',
+                    artist: '',
+                    album: '',
+                    artwork: src ? [{ src }] : [],
+                  }),
+                );
+            });
         },
       };
       return session;
