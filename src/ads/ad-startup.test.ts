@@ -5,6 +5,7 @@ import { NavigationCoordinator } from '../app/shell/navigation-coordinator';
 import { initialiseServices } from '../app/startup/initialise-services';
 import type { StartupServices } from '../app/startup/services';
 import { createFakePlatform } from '../platform/fake';
+import type { AdNetworkPart } from '../platform/ports/ads';
 import type { PlatformKind } from '../platform/ports/device';
 import { createAdServices } from '.';
 
@@ -23,8 +24,9 @@ const settings = {
   theme: { colorScheme: {} },
 } as unknown as AppSettings;
 
-function setup(kind: PlatformKind = 'android', sdkLevel = 30) {
+function setup(kind: PlatformKind = 'android', sdkLevel = 30, missing: AdNetworkPart[] = []) {
   const platform = createFakePlatform(kind, sdkLevel);
+  for (const part of missing) platform.ads.missing.add(part);
   const ads = createAdServices(platform, settings, { logEvent: () => {} });
   const navigation = new NavigationCoordinator();
   const services: StartupServices = {
@@ -90,5 +92,49 @@ describe('ad start-up', () => {
     expect(
       t.ads.banners.bannerFor({ bannersEnabled: true, bannerSlotKeys: ['adMobBanner'] } as never),
     ).toBeNull();
+  });
+});
+
+describe("a build without a network's plug-in", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const screen = {
+    bannersEnabled: true,
+    bannerSlotKeys: ['adMobBanner', 'startioBanner'],
+  } as never;
+
+  it("leaves out the missing network's slots, so every page gets a banner that can show", async () => {
+    const t = setup('android', 30, ['startio']);
+    const run = t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.ads.admob.inits[0]!.resolve([]);
+    await run;
+    expect(t.platform.ads.startio.bannerLoads).toHaveLength(0);
+    expect(t.platform.ads.startio.interstitialLoads).toHaveLength(0);
+    // Whatever the pick draws, it is AdMob's.
+    for (let i = 0; i < 20; i++) expect(t.ads.banners.bannerFor(screen)).not.toBeNull();
+    expect(t.platform.ads.admob.banners).toHaveLength(20);
+  });
+
+  it('without the native-ad layout, the native slots are left out and AdMob still starts', async () => {
+    const t = setup('android', 30, ['admobNative']);
+    expect(t.ads.adSlots.native).toEqual([]);
+    const run = t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    // The banner slot now starts the network.
+    expect(t.platform.ads.admob.inits).toHaveLength(1);
+    t.platform.ads.admob.inits[0]!.resolve([]);
+    await run;
+    const admobOnly = { bannersEnabled: true, bannerSlotKeys: ['adMobBanner'] } as never;
+    expect(t.ads.banners.bannerFor(admobOnly)).not.toBeNull();
+  });
+
+  it('with no network at all, nothing starts and no page gets a bar', async () => {
+    const t = setup('android', 30, ['admob', 'admobNative', 'startio']);
+    await t.run();
+    expect(t.platform.ads.admob.inits).toHaveLength(0);
+    expect(t.navigation.listeners).toEqual([]);
+    expect(t.ads.banners.bannerFor(screen)).toBeNull();
   });
 });

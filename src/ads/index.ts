@@ -2,6 +2,7 @@ import type { AdSlotRecord, AppSettings } from '../app/definition/records';
 import type { BannerSource, NativeAdSource } from '../app/shell/frame-ports';
 import type { StartupAdSlots, StartupServices } from '../app/startup/services';
 import type { Platform } from '../platform';
+import type { AdNetworkPart } from '../platform/ports/ads';
 import {
   alwaysEnabledTelemetry,
   notAwaited,
@@ -81,10 +82,20 @@ export function createAdServices(
   const nativeSlot = (r: AdSlotRecord): AdMobNativeSlot[] =>
     r.slotKey === 'adMobNative' ? [new AdMobNativeSlot(unit(r), admob, platform.logger)] : [];
 
+  // A network whose SDK this build lacks has no slots: the banner pick and the interstitial
+  // alternation then choose among the networks that can show, instead of leaving empty bars.
+  const partOf: Readonly<Record<AdSlotRecord['slotKey'], AdNetworkPart>> = {
+    adMobBanner: 'admob',
+    adMobInterstitial: 'admob',
+    adMobNative: 'admobNative',
+    startioBanner: 'startio',
+    startioInterstitial: 'startio',
+  };
+  const present = (r: AdSlotRecord) => platform.ads.isAvailable(partOf[r.slotKey]);
   const adSlots: StartupAdSlots = {
-    native: settings.nativeSlots.flatMap(nativeSlot),
-    banner: settings.bannerSlots.flatMap(bannerSlot),
-    interstitial: settings.interstitialSlots.flatMap(interstitialSlot),
+    native: settings.nativeSlots.filter(present).flatMap(nativeSlot),
+    banner: settings.bannerSlots.filter(present).flatMap(bannerSlot),
+    interstitial: settings.interstitialSlots.filter(present).flatMap(interstitialSlot),
   };
   const coordinator = new InterstitialCoordinator({
     now: deps.now,

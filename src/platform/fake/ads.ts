@@ -1,5 +1,6 @@
 import { NativeViewCover } from '../../lib/native-view-cover';
 import type {
+  AdNetworkPart,
   AdapterStatus,
   AdInfo,
   AdMobBannerAd,
@@ -153,10 +154,14 @@ export class FakeStartio implements StartioNetwork {
 export function createFakeAdNetworks() {
   // Counted as a native platform counts them.
   const covers = new NativeViewCover();
+  const missing = new Set<AdNetworkPart>();
   return {
     admob: new FakeAdMob(),
     startio: new FakeStartio(),
     covers,
+    /** Parts a test takes out of the build. */
+    missing,
+    isAvailable: (part: AdNetworkPart) => !missing.has(part),
     coverNativeViews: () => covers.cover(),
-  } satisfies AdNetworks & { covers: NativeViewCover };
+  } satisfies AdNetworks & { covers: NativeViewCover; missing: Set<AdNetworkPart> };
 }

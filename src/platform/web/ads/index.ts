@@ -46,6 +46,8 @@ export function createDeferredTestAdNetworks(
       showInterstitial: (id) => networks().then((n) => n.startio.showInterstitial(id)),
     },
     // The browser's test ads are drawn in the page, under whatever the page lays over them.
+    // The browser's test networks are all here.
+    isAvailable: () => true,
     coverNativeViews: () => () => {},
   };
 }
