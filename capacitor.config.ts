@@ -25,9 +25,21 @@ export function nativeIdentity(file: string): { appId: string; appName: string }
   return { appId: packageName as string, appName: appTitle as string };
 }
 
+/** The longest the launch screen stays when start-up never draws its first screen. */
+export const SPLASH_LIMIT_MS = 10_000;
+
 const config: CapacitorConfig = {
   ...nativeIdentity(resolve(process.env.APP_DEFINITION || 'definition/app.json')),
   webDir: process.env.VITE_OUT_DIR ?? 'dist',
+  plugins: {
+    // The app takes the launch screen away once its first screen is drawn; the limit only
+    // matters for a start that never draws.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: SPLASH_LIMIT_MS,
+      launchFadeOutDuration: 150,
+    },
+  },
 };
 
 export default config;

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { nativeIdentity } from '../capacitor.config';
+import config, { nativeIdentity, SPLASH_LIMIT_MS } from '../capacitor.config';
 
 const dir = mkdtempSync(join(tmpdir(), 'cap-config-'));
 const file = (name: string, text: string) => {
@@ -52,5 +52,15 @@ describe('the native app identity read by the Capacitor CLI', () => {
 
   it('stops on a file that is not there', () => {
     expect(() => nativeIdentity(join(dir, 'missing.json'))).toThrow(/not readable JSON/);
+  });
+});
+
+describe('the launch screen settings', () => {
+  it('hide it by themselves only as a last resort, with a short fade', () => {
+    const splash = config.plugins?.SplashScreen as Record<string, unknown>;
+    expect(splash.launchAutoHide).toBe(true);
+    expect(splash.launchShowDuration).toBe(SPLASH_LIMIT_MS);
+    expect(SPLASH_LIMIT_MS).toBeGreaterThanOrEqual(5000);
+    expect(splash.launchFadeOutDuration).toBeLessThanOrEqual(200);
   });
 });

@@ -3,7 +3,7 @@ import type { ColorScheme } from '../app/definition/records';
 import { usePage } from '../app/shell/navigator-context';
 import type { AdMobNativeAd } from '../platform/ports/ads';
 import type { AdMobNativeSlot, NativeAdHandlers } from './admob-native-slot';
-import { afterFirstFrame } from './after-first-frame';
+import { afterFirstFrame } from '../lib/after-first-frame';
 import { CoveredInPage } from './covered-in-page';
 
 export interface NativeAdViewProps {

@@ -9,6 +9,7 @@ import type { CrashReportingSdk } from './ports/crash-reporting';
 import type { DeviceInfo, PlatformKind } from './ports/device';
 import type { Files } from './ports/files';
 import type { Http } from './ports/http';
+import type { LaunchScreen } from './ports/launch-screen';
 import type { Lifecycle } from './ports/lifecycle';
 import type { Logger } from './ports/logger';
 import type { MediaSession } from './ports/media-session';
@@ -39,5 +40,6 @@ export interface Platform {
   readonly ringtone: RingtoneChannel;
   readonly review: ReviewDialog;
   readonly statusBar: StatusBar;
+  readonly launchScreen: LaunchScreen;
   readonly crashReporting: CrashReportingSdk;
 }

@@ -42,6 +42,12 @@ describe('app root', () => {
     expect(document.title).toBe('Test Tunes');
   });
 
+  it('takes the launch screen away once the first screen is drawn, once', async () => {
+    const { platform } = start({ [LICENSE_ACCEPTED_KEY]: true });
+    expect(view.getByText('Test Tunes', { exact: false })).toBeDefined();
+    await vi.waitFor(() => expect(platform.launchScreen.hides).toBe(1));
+  });
+
   it('shows the licence after the first frame; hardware back closes it storing nothing', async () => {
     const { platform } = start();
     await appears(licence);

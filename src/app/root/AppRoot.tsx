@@ -1,5 +1,6 @@
 import { IonApp } from '../../lib/react/ionic-elements';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterFirstFrame } from '../../lib/after-first-frame';
 import { whenIdle } from '../../lib/when-idle';
 import type { World } from '../world';
 import { startLaunchChecks } from '../launch/start-launch-checks';
@@ -62,6 +63,10 @@ export function AppRoot({ world }: { world: World }) {
       themeOf(world.settings.theme).text.bodyText2.fontFamily,
     );
   }, [world]);
+
+  // The phone's launch screen stays until the first screen is drawn (the shell's settings give it
+  // an upper limit for a start that never gets here).
+  useEffect(() => afterFirstFrame(() => world.platform.launchScreen.hide()), [world]);
 
   useEffect(() => {
     const offHistory = connectBrowserHistory(navigator, window.history, window);

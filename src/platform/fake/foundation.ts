@@ -1,3 +1,4 @@
+import type { LaunchScreen } from '../ports/launch-screen';
 import type { AppControl } from '../ports/app-control';
 import type { Assets } from '../ports/assets';
 import type { CrashCapture } from '../ports/crash';
@@ -196,6 +197,13 @@ export class FakeAppControl implements AppControl {
 }
 
 /** Records the brightness of every app bar the status bar was asked to follow. */
+export class FakeLaunchScreen implements LaunchScreen {
+  hides = 0;
+  hide() {
+    this.hides++;
+  }
+}
+
 export class FakeStatusBar implements StatusBar {
   readonly followed: ('light' | 'dark')[] = [];
   followAppBar(brightness: 'light' | 'dark') {

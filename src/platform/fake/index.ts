@@ -10,6 +10,7 @@ import {
   FakeLifecycle,
   FakeLogger,
   FakePreferences,
+  FakeLaunchScreen,
   FakeStatusBar,
   FakeUrlOpener,
 } from './foundation';
@@ -50,6 +51,7 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     ringtone: new FakeRingtoneChannel(),
     review: new FakeReview(),
     statusBar: new FakeStatusBar(),
+    launchScreen: new FakeLaunchScreen(),
     crashReporting: new FakeCrashReporting(),
   } satisfies Platform;
 }

@@ -21,6 +21,7 @@ import { createNativeRingtone } from './ringtone';
 import { createNativeStatusBar } from './status-bar';
 import { createNativeAdNetworks } from './ads';
 import { createNativeConsent } from './consent';
+import { createNativeLaunchScreen } from './launch-screen';
 
 /**
  * Capacitor's native platforms. Packaged assets load through the web view as in the browser;
@@ -48,6 +49,7 @@ export function createNativePlatform(): Platform {
     ringtone: createNativeRingtone(),
     review: nativeReview(kind),
     statusBar: createNativeStatusBar(),
+    launchScreen: createNativeLaunchScreen(),
     crashReporting: nativeCrashReporting,
   };
 }

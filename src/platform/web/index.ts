@@ -40,6 +40,8 @@ export function createWebPlatform(): Platform {
     ringtone: webRingtone,
     review: webReview,
     statusBar: webStatusBar,
+    // A browser shows the page itself from the first byte: there is no launch screen to take away.
+    launchScreen: { hide: () => {} },
     crashReporting: webCrashReporting,
   };
 }
