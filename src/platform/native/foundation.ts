@@ -121,15 +121,31 @@ export const nativeUrlOpener = {
   },
 } satisfies UrlOpener;
 
-export const nativeAppControl = {
-  exit: () => void App.exitApp(),
-  onBackButton(listener: () => boolean) {
-    const handle = App.addListener('backButton', () => {
-      if (!listener()) void App.exitApp();
-    });
-    return () => void handle.then((h) => h.remove());
-  },
-} satisfies AppControl;
+/**
+ * Android closes the app on request. iOS has no such call (the plug-in rejects it) and its
+ * guidelines leave closing to the user, so there a request to close changes nothing: the
+ * licence dialog that asked stays on screen.
+ */
+export function createNativeAppControl(
+  kind: PlatformKind,
+  app: Pick<typeof App, 'exitApp' | 'addListener'> = App,
+): AppControl {
+  const exit = () => {
+    if (kind !== 'android') return;
+    void Promise.resolve()
+      .then(() => app.exitApp())
+      .catch(() => undefined);
+  };
+  return {
+    exit,
+    onBackButton(listener: () => boolean) {
+      const handle = app.addListener('backButton', () => {
+        if (!listener()) exit();
+      });
+      return () => void handle.then((h) => h.remove());
+    },
+  };
+}
 
 export const nativeKind = (): PlatformKind => {
   const p = Capacitor.getPlatform();

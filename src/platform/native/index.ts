@@ -8,7 +8,7 @@ import { nativeAnalytics } from './analytics';
 import { nativeCrashReporting } from './crash-reporting';
 import { nativeReview } from './review';
 import {
-  nativeAppControl,
+  createNativeAppControl,
   nativeDevice,
   nativeFiles,
   nativeKind,
@@ -40,7 +40,7 @@ export function createNativePlatform(): Platform {
     http: createNativeHttp(),
     urls: nativeUrlOpener,
     logger: webLogger,
-    appControl: nativeAppControl,
+    appControl: createNativeAppControl(kind),
     audio: createNativeAudioPlayerFactory(webAssets, kind),
     mediaSession: createNativeMediaSession(nativeMediaSessionDeps(kind)),
     ads: createNativeAdNetworks(),
