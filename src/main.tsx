@@ -8,6 +8,7 @@ import { setUpIonic } from './lib/react/ionic-elements';
 import { createWorld } from './app/world';
 import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
+import { followAudioSession } from './audio/audio-session-reactor';
 import { ContinueRecorder } from './audio/continue-recorder';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
@@ -43,6 +44,7 @@ new ContinueRecorder({
   store: world.continueStore,
   lifecycle: platform.lifecycle,
 }).start();
+followAudioSession(platform.audioSession, world.audioHolder);
 const ratePrompt = new RatePromptCoordinator({
   kind: platform.kind,
   preferences: platform.preferences,

@@ -3,6 +3,7 @@ import type { AnalyticsSdk } from './ports/analytics';
 import type { AppControl } from './ports/app-control';
 import type { Assets } from './ports/assets';
 import type { AudioPlayerFactory } from './ports/audio-player';
+import type { AudioSessionEvents } from './ports/audio-session';
 import type { Connectivity } from './ports/connectivity';
 import type { ConsentAndTracking } from './ports/consent';
 import type { CrashReportingSdk } from './ports/crash-reporting';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly appControl: AppControl;
   readonly audio: AudioPlayerFactory;
   readonly mediaSession: MediaSession;
+  readonly audioSession: AudioSessionEvents;
   readonly ads: AdNetworks;
   readonly consent: ConsentAndTracking;
   readonly analytics: AnalyticsSdk;

@@ -45,6 +45,7 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     appControl: new FakeAppControl(),
     audio: new FakeAudioPlayerFactory(),
     mediaSession: new FakeMediaSession(),
+    audioSession: { onInterruption: () => () => {}, onOutputLost: () => () => {} },
     ads: createFakeAdNetworks(),
     consent: new FakeConsent(),
     analytics: new FakeAnalytics(),

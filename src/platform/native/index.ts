@@ -22,6 +22,7 @@ import { createNativeStatusBar } from './status-bar';
 import { createNativeAdNetworks } from './ads';
 import { createNativeConsent } from './consent';
 import { createNativeLaunchScreen } from './launch-screen';
+import { createNativeAudioSessionEvents } from './audio-session';
 
 /**
  * Capacitor's native platforms. Packaged assets load through the web view as in the browser;
@@ -43,6 +44,7 @@ export function createNativePlatform(): Platform {
     appControl: createNativeAppControl(kind),
     audio: createNativeAudioPlayerFactory(webAssets, kind),
     mediaSession: createNativeMediaSession(nativeMediaSessionDeps(kind)),
+    audioSession: createNativeAudioSessionEvents(kind),
     ads: createNativeAdNetworks(),
     consent: createNativeConsent(kind),
     analytics: nativeAnalytics(),

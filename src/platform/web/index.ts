@@ -34,6 +34,8 @@ export function createWebPlatform(): Platform {
     appControl: webAppControl,
     audio: createWebAudioPlayerFactory(webAssets),
     mediaSession: createWebMediaSession(),
+    // The browser pauses and resumes the element around interruptions itself.
+    audioSession: { onInterruption: () => () => {}, onOutputLost: () => () => {} },
     ads: createWebAdNetworks(),
     consent: webConsent,
     analytics: webAnalytics,
