@@ -79,7 +79,16 @@ describe('the native AdMob overlay follows the page on top', () => {
     expect(calls.slice(3)).toEqual(['removeBanner', 'showBanner']);
   });
 
-  it('dialogs and a covered page ask for nothing', async () => {
+  it('a dialog takes the overlay off its page, and it comes back when the dialog goes', async () => {
+    const { nav } = await setup([0, 0]);
+    expect(calls).toEqual(['showBanner']);
+    const close = nav.showDialog({ render: () => null });
+    expect(calls).toEqual(['showBanner', 'hideBanner']);
+    close();
+    expect(calls).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+  });
+
+  it('dialogs over a covered page ask for nothing more', async () => {
     const { nav, world } = await setup([0, 0.99]);
     nav.push('/playlist');
     const before = [...calls];

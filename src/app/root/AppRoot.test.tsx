@@ -75,6 +75,26 @@ describe('app root', () => {
     expect(platform.preferences.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
   });
 
+  it('keeps native ad views off until the launch dialogs are settled, and under an alert', async () => {
+    const { platform } = start();
+    const covered = () => platform.ads.covers.covered;
+    expect(covered()).toBe(true);
+    await appears(licence);
+    fireEvent.click(view.getByRole('button', { name: 'ACCEPT' }));
+    await appears(notice);
+    expect(covered()).toBe(true);
+    fireEvent.click(view.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(covered()).toBe(false));
+
+    const alert = document.createElement('ion-alert');
+    document.body.append(alert);
+    alert.dispatchEvent(new Event('ionAlertWillPresent', { bubbles: true, composed: true }));
+    expect(covered()).toBe(true);
+    alert.dispatchEvent(new Event('ionAlertDidDismiss', { bubbles: true, composed: true }));
+    expect(covered()).toBe(false);
+    alert.remove();
+  });
+
   it('Escape closes a dialog like the back button, storing nothing', async () => {
     const { platform } = start();
     await appears(licence);

@@ -11,6 +11,7 @@ import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
 import { themeOf } from '../theme/app-theme';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { coverUnderOverlays, coverWhile } from '../shell/overlay-covers';
 import { PageStackView, startAgain } from './PageStackView';
 import { preloadPlayerPage, screenOfRoute } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
@@ -67,6 +68,18 @@ export function AppRoot({ world }: { world: World }) {
   // The phone's launch screen stays until the first screen is drawn (the shell's settings give it
   // an upper limit for a start that never gets here).
   useEffect(() => afterFirstFrame(() => world.platform.launchScreen.hide()), [world]);
+
+  // Native ad views stand above the web view: they keep off while a toolkit overlay is open and
+  // until the launch dialogs are settled (navigator dialogs hide the page's banner themselves).
+  useEffect(() => {
+    const cover = () => world.platform.ads.coverNativeViews();
+    const offOverlays = coverUnderOverlays(document, cover);
+    const offLaunch = coverWhile(world.launchDialogs, (s) => !s.settled, cover);
+    return () => {
+      offOverlays();
+      offLaunch();
+    };
+  }, [world]);
 
   useEffect(() => {
     const offHistory = connectBrowserHistory(navigator, window.history, window);

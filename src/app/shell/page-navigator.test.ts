@@ -172,13 +172,23 @@ describe('page banners', () => {
     ]);
   });
 
-  it('a dialog over the page or dropped from under another entry changes nothing', () => {
+  it('a dialog over the page hides its banner until the last dialog has gone', () => {
     const { nav, log } = withBanners();
     const close = nav.showDialog({ render: () => null });
     nav.showDialog({ render: () => null });
+    // The first dialog dropped from under the second: the page is still covered.
     close();
+    expect(log).toEqual(['show /home#1', 'hide /home#1']);
     nav.back();
-    expect(log).toEqual(['show /home#1']);
+    expect(log).toEqual(['show /home#1', 'hide /home#1', 'show /home#1']);
+  });
+
+  it('a page pushed over a dialog shows its own banner; back to the dialog hides it again', () => {
+    const { nav, log } = withBanners();
+    nav.showDialog({ render: () => null });
+    nav.push('/a');
+    nav.back();
+    expect(log).toEqual(['show /home#1', 'hide /home#1', 'show /a#2', 'dispose /a#2']);
   });
 
   it('a page without a banner hides the one below it', () => {

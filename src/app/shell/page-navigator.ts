@@ -107,6 +107,7 @@ export class PageNavigator {
   showDialog(dialog: DialogRequest): () => void {
     const entry: StackEntry = { kind: 'dialog', key: this.#nextKey++, dialog };
     this.stack.set({ entries: [...this.entries, entry] });
+    this.#showBannerOfTop();
     this.#tracker.routeChanged(null);
     this.#emit({ type: 'push', entry, origin: 'app', depth: this.depth });
     return () => this.closeDialog(entry.key);
@@ -172,6 +173,7 @@ export class PageNavigator {
   #remove(entry: StackEntry): void {
     // A dialog under a newer entry: drop it in place, the visible route does not change.
     this.stack.set({ entries: this.entries.filter((e) => e !== entry) });
+    this.#showBannerOfTop();
     this.#emit({ type: 'pop', entry, origin: 'app', depth: this.depth });
   }
 
@@ -179,10 +181,12 @@ export class PageNavigator {
     return this.entries.findLast((e) => e.kind === 'page');
   }
 
-  // Only the top page's banner is shown: a covered page's banner is hidden before the new
-  // top's is shown, as the native banner overlay is one for all pages.
+  // Only the top page's banner is shown, and only while no dialog stands over it: a covered
+  // page's banner is hidden before the new top's is shown, as the native banner overlay is one
+  // for all pages and stands above the web view, dialogs included.
   #showBannerOfTop(): void {
-    const top = this.#topPage() ?? null;
+    const last = this.entries[this.entries.length - 1];
+    const top = last?.kind === 'page' ? last : null;
     if (top === this.#shownPage) return;
     const previous = this.#shownPage;
     this.#shownPage = top;

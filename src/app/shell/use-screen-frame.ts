@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ScreenDefinition } from '../definition/records';
 import { themeForScreen, type AppTheme } from '../theme/app-theme';
 import {
@@ -47,6 +47,12 @@ export function useScreenFrame(
   const page = usePage();
   const searchSource = useSearchSlot();
   const search = useFrameSearch(searchSource, world.settings);
+  // Results drawn over the page's content: native ad views laid over its cards would stand on them.
+  const { showResults } = search;
+  useEffect(
+    () => (showResults ? world.platform.ads.coverNativeViews() : undefined),
+    [showResults, world],
+  );
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const theme = themeForScreen(screen, world.settings);
   const hasDrawer = screen.navigationMode === 'drawer';
