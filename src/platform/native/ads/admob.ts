@@ -133,17 +133,21 @@ export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
       let id: string | null = null;
       let disposed = false;
       // Laid over its card while the card's page is on top, taken off while it is covered.
+      const hide = () => {
+        if (!id) return;
+        AdMobNativeAds.hide({ id }).catch((e: unknown) => log('Admob native ad hide failed', e));
+      };
+      // Laid over the visible part of its card; a card mostly scrolled out of the grid's view
+      // shows no ad rather than a sliver of one.
       const overlay = new HostOverlay(
-        (frame) => {
+        ({ x, y, width, height, clip, cornerRadius, visibleShare }) => {
           if (!id) return;
-          AdMobNativeAds.place({ id, ...frame }).catch((e: unknown) =>
-            log('Admob native ad placement failed', e),
+          if (visibleShare < 0.5) return hide();
+          AdMobNativeAds.place({ id, x, y, width, height, clip, cornerRadius }).catch(
+            (e: unknown) => log('Admob native ad placement failed', e),
           );
         },
-        () => {
-          if (!id) return;
-          AdMobNativeAds.hide({ id }).catch((e: unknown) => log('Admob native ad hide failed', e));
-        },
+        hide,
         cover,
       );
       return {

@@ -19,8 +19,11 @@ export interface AdMobNativeAdPlugin {
     factoryId: string;
     customOptions: NativeAdStyleOptions;
   }): Promise<{ id: string }>;
-  /** Lays the ad's view over the web view at the frame, showing it again after `hide`. */
-  place(options: { id: string } & ViewFrame): Promise<void>;
+  /**
+   * Lays the ad's view over the web view at the frame, showing it again after `hide`. Only the
+   * `clip` part of the frame is drawn, with corners of `cornerRadius`.
+   */
+  place(options: { id: string; clip: ViewFrame; cornerRadius: number } & ViewFrame): Promise<void>;
   /** Takes the ad's view off the screen, keeping the ad; the next `place` brings it back. */
   hide(options: { id: string }): Promise<void>;
   dispose(options: { id: string }): Promise<void>;
@@ -56,16 +59,137 @@ export function frameOf(host: HTMLElement): ViewFrame {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-/** Keeps a native view laid over `host` as the host moves or resizes; answers a stop function. */
-export function followHost(host: HTMLElement, place: (frame: ViewFrame) => void): () => void {
-  const update = () => place(frameOf(host));
+/** Where a view goes, and the part of it the page lets be seen. */
+export interface ViewPlacement extends ViewFrame {
+  /** The visible part of the frame: the frame cut by every scrolling or clipping box around it. */
+  readonly clip: ViewFrame;
+  /** The corner radius of the host's box, for the view's own corners. */
+  readonly cornerRadius: number;
+  /** How much of the frame's area the clip leaves, from 0 to 1. */
+  readonly visibleShare: number;
+}
+
+function intersect(a: ViewFrame, b: ViewFrame): ViewFrame {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return { x, y, width: Math.max(0, right - x), height: Math.max(0, bottom - y) };
+}
+
+/** The element's parent, crossing out of a shadow root to its host (the toolkit's scrollers). */
+function parentOf(element: Element): Element | null {
+  if (element.assignedSlot) return element.assignedSlot;
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+const CLIPPING = new Set(['hidden', 'clip', 'scroll', 'auto']);
+
+/** The boxes around `host` that cut off what overflows them (scrollers, the grid), inner first. */
+export function clippingBoxes(host: Element): Element[] {
+  const boxes: Element[] = [];
+  for (let e = parentOf(host); e && e !== document.documentElement; e = parentOf(e)) {
+    const style = getComputedStyle(e);
+    if (CLIPPING.has(style.overflowX) || CLIPPING.has(style.overflowY)) boxes.push(e);
+  }
+  return boxes;
+}
+
+/** Where `host` stands, cut by its clipping boxes and the viewport. */
+export function placementOf(
+  host: HTMLElement,
+  boxes: readonly Element[] = clippingBoxes(host),
+): ViewPlacement {
+  const frame = frameOf(host);
+  let clip = intersect(frame, { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
+  for (const box of boxes) {
+    const r = box.getBoundingClientRect();
+    clip = intersect(clip, { x: r.left, y: r.top, width: r.width, height: r.height });
+  }
+  const area = frame.width * frame.height;
+  const style = getComputedStyle(host);
+  return {
+    ...frame,
+    clip,
+    cornerRadius: parseFloat(style.borderTopLeftRadius) || 0,
+    visibleShare: area > 0 ? (clip.width * clip.height) / area : 0,
+  };
+}
+
+const same = (a: ViewPlacement | null, b: ViewPlacement) =>
+  a !== null &&
+  a.x === b.x &&
+  a.y === b.y &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.clip.x === b.clip.x &&
+  a.clip.y === b.clip.y &&
+  a.clip.width === b.clip.width &&
+  a.clip.height === b.clip.height;
+
+/**
+ * Keeps a native view laid over `host` as the host moves or resizes: on scrolling, on a change
+ * of the host's or a clipping box's size, and at every frame while a transition or animation
+ * runs in the page (the header shrinking moves the cards without resizing them). Answers a stop
+ * function.
+ */
+export function followHost(
+  host: HTMLElement,
+  place: (placement: ViewPlacement) => void,
+): () => void {
+  const boxes = clippingBoxes(host);
+  let last: ViewPlacement | null = null;
+  const update = () => {
+    last = placementOf(host, boxes);
+    place(last);
+  };
+  // Frame by frame only what changed is sent: most frames of an animation move nothing of ours.
+  const updateIfMoved = () => {
+    const now = placementOf(host, boxes);
+    if (same(last, now)) return;
+    last = now;
+    place(now);
+  };
   update();
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
   observer?.observe(host);
+  for (const box of boxes) observer?.observe(box);
+
+  let running = 0;
+  let frame = 0;
+  const tick = () => {
+    updateIfMoved();
+    frame = running > 0 ? requestAnimationFrame(tick) : 0;
+  };
+  const started = () => {
+    running++;
+    if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
+  };
+  const ended = () => {
+    running = Math.max(0, running - 1);
+    // The last frame of the change is placed too.
+    if (running === 0 && typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(updateIfMoved);
+  };
+  const MOTION: readonly [string, () => void][] = [
+    ['transitionrun', started],
+    ['transitionend', ended],
+    ['transitioncancel', ended],
+    ['animationstart', started],
+    ['animationend', ended],
+    ['animationcancel', ended],
+  ];
   window.addEventListener('scroll', update, true);
+  for (const [name, listener] of MOTION) document.addEventListener(name, listener, true);
   return () => {
     observer?.disconnect();
     window.removeEventListener('scroll', update, true);
+    for (const [name, listener] of MOTION) document.removeEventListener(name, listener, true);
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    running = 0;
   };
 }
 
@@ -81,7 +205,7 @@ export class HostOverlay {
   #removeCoverListener: () => void;
 
   constructor(
-    private readonly place: (frame: ViewFrame) => void,
+    private readonly place: (placement: ViewPlacement) => void,
     private readonly hide: (host: HTMLElement) => void,
     private readonly cover: NativeViewCover,
   ) {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** Every call to the two overlay plug-ins, in order, as `method id [frame]`. */
 const calls = vi.hoisted(() => [] as string[]);
+/** What the native ad's last placement asked for, whole. */
+const placed = vi.hoisted(() => [] as Record<string, unknown>[]);
 const plugins = vi.hoisted(() => {
   const record =
     (name: string, answer: (o: Record<string, unknown>) => unknown = () => undefined) =>
@@ -17,7 +19,10 @@ const plugins = vi.hoisted(() => {
     listeners,
     AdMobNativeAd: {
       load: record('load', () => ({ id: 'n1' })),
-      place: record('place'),
+      place: (o: Record<string, unknown>) => {
+        placed.push(o);
+        return record('place')(o);
+      },
       hide: record('hide'),
       dispose: record('dispose'),
       addListener: (event: string, listener: (info: unknown) => void) => {
@@ -51,13 +56,24 @@ const { NativeViewCover } = await import('./bridges');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const scroll = () => window.dispatchEvent(new Event('scroll'));
 
-/** A card's box at (10, 200), 300 × 250. */
-function cardHost(): HTMLElement {
+const rect = (left: number, top: number, width: number, height: number) =>
+  ({ left, top, width, height, right: left + width, bottom: top + height }) as DOMRect;
+
+/** A card's box at (10, 200), 300 × 250, inside `parent` (the page by default). */
+function cardHost(parent: HTMLElement = document.body): HTMLElement {
   const host = document.createElement('div');
-  host.getBoundingClientRect = () =>
-    ({ left: 10, top: 200, width: 300, height: 250, right: 310, bottom: 450 }) as DOMRect;
-  document.body.append(host);
+  host.getBoundingClientRect = () => rect(10, 200, 300, 250);
+  parent.append(host);
   return host;
+}
+
+/** The grid's scroller, showing the viewport's band from `top` to `bottom`. */
+function scroller(top: number, bottom: number): HTMLElement {
+  const box = document.createElement('div');
+  box.style.overflowY = 'auto';
+  box.getBoundingClientRect = () => rect(0, top, 400, bottom - top);
+  document.body.append(box);
+  return box;
 }
 
 /** Ads a test made; each is released after it, so none follows the next test's scrolling. */
@@ -68,6 +84,7 @@ let cover = new NativeViewCover();
 
 beforeEach(() => {
   calls.length = 0;
+  placed.length = 0;
   cover = new NativeViewCover();
 });
 afterEach(() => {
@@ -175,6 +192,61 @@ describe('native views under a web layer (the drawer)', () => {
     calls.length = 0;
     cover.cover()();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('native ad placement in the grid', () => {
+  it("sends the part of the card the grid shows, and the card's corners", async () => {
+    const ad = await loadedNativeAd();
+    const host = cardHost(scroller(260, 800));
+    host.style.borderTopLeftRadius = '12px';
+    ad.mount(host);
+    expect(placed.at(-1)).toMatchObject({
+      x: 10,
+      y: 200,
+      width: 300,
+      height: 250,
+      clip: { x: 10, y: 260, width: 300, height: 190 },
+      cornerRadius: 12,
+    });
+  });
+
+  it('a card mostly scrolled out of view shows no ad, and shows it again when back', async () => {
+    const ad = await loadedNativeAd();
+    const grid = scroller(400, 800);
+    const host = cardHost(grid);
+    calls.length = 0;
+    ad.mount(host);
+    expect(calls).toEqual(['hide n1']);
+    grid.getBoundingClientRect = () => rect(0, 100, 400, 700);
+    scroll();
+    expect(calls).toEqual(['hide n1', 'place n1 10,200 300x250']);
+  });
+
+  it('follows its card frame by frame while the page animates, and stops after', async () => {
+    const ad = await loadedNativeAd();
+    const host = cardHost();
+    ad.mount(host);
+    calls.length = 0;
+    document.body.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+    // The header shrinks: the card moves up without changing size.
+    for (const top of [180, 160, 156]) {
+      host.getBoundingClientRect = () => rect(10, top, 300, 250);
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    document.body.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(calls).toEqual([
+      'place n1 10,180 300x250',
+      'place n1 10,160 300x250',
+      'place n1 10,156 300x250',
+    ]);
+    host.getBoundingClientRect = () => rect(10, 100, 300, 250);
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(calls).toHaveLength(3);
   });
 });
 

@@ -8,8 +8,8 @@ export function createNativeStartio(cover: NativeViewCover): StartioNetwork {
   return {
     async loadBanner(_type, adPreferences): Promise<StartioBanner> {
       const { id, width, height } = await Startio.loadBanner({ type: 'BANNER', adPreferences });
-      const place = (frame: ViewFrame) =>
-        Startio.placeBanner({ id, ...frame }).catch((e: unknown) =>
+      const place = ({ x, y, width, height }: ViewFrame) =>
+        Startio.placeBanner({ id, x, y, width, height }).catch((e: unknown) =>
           log('Start.io banner placement failed', e),
         );
       // A covered page's banner must not stay laid over the page on top of it.
