@@ -22,10 +22,16 @@ export function MountedAdHost({ ad, style, testId }: MountedAdHostProps) {
 }
 
 /** A page's banner: its host element, told when the page is on top, released with the page. */
-export function pageBanner(ad: BannerAd, style: CSSProperties, testId: string): PageBanner {
+export function pageBanner(
+  ad: BannerAd,
+  style: CSSProperties,
+  testId: string,
+  onFailed?: PageBanner['onFailed'],
+): PageBanner {
   return {
     view: <MountedAdHost ad={ad} style={style} testId={testId} />,
     setShown: (shown) => ad.setShown(shown),
     dispose: () => ad.dispose(),
+    onFailed,
   };
 }

@@ -53,6 +53,8 @@ export class AdMobBannerSlot implements BannerSlot {
   }
 
   buildBanner(): PageBanner {
+    const failures = new Set<() => void>();
+    let failed = false;
     const ad = this.#admob.createBanner({
       adUnitId: this.#adUnitId,
       width: ADMOB_BANNER_WIDTH,
@@ -61,9 +63,17 @@ export class AdMobBannerSlot implements BannerSlot {
         this.#deps.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
         this.#deps.logger.log(`Admob banner imp ${info.ad} loaded: ${info.responseInfo}`);
       },
+      onFailedToLoad: () => {
+        failed = true;
+        for (const listener of [...failures]) listener();
+      },
     });
-    // A failed load leaves the box empty; nothing waits for it.
+    // A failed load leaves the box empty; nothing waits for it, the page's bar tries again later.
     ad.load();
-    return pageBanner(ad, box, 'admob-banner');
+    return pageBanner(ad, box, 'admob-banner', (listener) => {
+      if (failed) listener();
+      failures.add(listener);
+      return () => failures.delete(listener);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import type { ScreenDefinition } from '../app/definition/records';
 import type { BannerSource, PageBanner } from '../app/shell/frame-ports';
 import type { BannerManagerPort, BannerSlotPort } from '../app/startup/services';
+import { globalTimers, retryingBanner, type RetryTimers } from './retrying-banner';
 import { allowedSlots, pickUniformly } from './slot-choice';
 
 export type BannerKey = 'adMobBanner' | 'startioBanner';
@@ -18,9 +19,11 @@ export interface BannerSlot extends BannerSlotPort {
 export class BannerManager implements BannerManagerPort, BannerSource {
   readonly #slots: BannerSlot[] = [];
   readonly #random: () => number;
+  readonly #timers: RetryTimers;
 
-  constructor(random: () => number = Math.random) {
+  constructor(random: () => number = Math.random, timers: RetryTimers = globalTimers) {
     this.#random = random;
+    this.#timers = timers;
   }
 
   addSlots(slots: readonly BannerSlot[]): void {
@@ -28,10 +31,18 @@ export class BannerManager implements BannerManagerPort, BannerSource {
   }
 
   bannerFor(screen: ScreenDefinition): PageBanner | null {
-    if (this.#slots.length === 0 || !screen.bannersEnabled) return null;
-    const eligible = allowedSlots(this.#slots, (s) => s.bannerKey(), screen.bannerSlotKeys);
-    const slot = pickUniformly(eligible, this.#random);
+    const slot = pickUniformly(this.#eligible(screen), this.#random);
     return slot ? slot.buildBanner() : null;
+  }
+
+  pageBannerFor(screen: ScreenDefinition): PageBanner | null {
+    if (this.#eligible(screen).length === 0) return null;
+    return retryingBanner(() => this.bannerFor(screen), this.#timers);
+  }
+
+  #eligible(screen: ScreenDefinition): BannerSlot[] {
+    if (this.#slots.length === 0 || !screen.bannersEnabled) return [];
+    return allowedSlots(this.#slots, (s) => s.bannerKey(), screen.bannerSlotKeys);
   }
 
   interceptNavigation(): boolean {

@@ -38,7 +38,7 @@ export function AppRoot({ world }: { world: World }) {
         world.tracker,
         (route) => {
           const screen = screenOfRoute(world.settings, route);
-          return screen?.bannersEnabled ? world.banners.bannerFor(screen) : null;
+          return screen?.bannersEnabled ? world.banners.pageBannerFor(screen) : null;
         },
       ),
   );

@@ -9,12 +9,19 @@ export interface PageBanner {
   setShown(shown: boolean): void;
   /** Releases the banner; called once, when the page is popped. */
   dispose(): void;
+  /** Calls `listener` when the banner failed to load (so the bar would stay empty). */
+  onFailed?(listener: () => void): () => void;
 }
 
 /** Chooses the banner of each page as it is pushed. */
 export interface BannerSource {
   /** A banner for a new page of this screen, or null for an empty bar. */
   bannerFor(screen: ScreenDefinition): PageBanner | null;
+  /**
+   * The banner a page keeps for its life: null when the screen has no bar or no slot for it;
+   * otherwise a bar that asks `bannerFor` again while it is empty or its banner failed.
+   */
+  pageBannerFor(screen: ScreenDefinition): PageBanner | null;
 }
 
 /** Fills the dashboard's native ad cards. */
@@ -38,6 +45,6 @@ export interface NavigatorObserver {
   didReplace(route: string, oldRoute: string | null): void;
 }
 
-export const noBanners: BannerSource = { bannerFor: () => null };
+export const noBanners: BannerSource = { bannerFor: () => null, pageBannerFor: () => null };
 export const noNativeAds: NativeAdSource = { nativeAdFor: () => null };
 export const noRatePrompt: RatePromptHook = { maybeShowRatePrompt: () => {} };

@@ -64,6 +64,9 @@ export class FakeBannerAd extends FakeShownAd implements AdMobBannerAd {
   impression(info: AdInfo = { ad: 'BannerAd', responseInfo: 'test' }) {
     this.request.onImpression(info);
   }
+  fail(error: unknown = new Error('no fill')) {
+    this.request.onFailedToLoad(error);
+  }
 }
 
 export class FakeInterstitialAd implements AdMobInterstitialAd {

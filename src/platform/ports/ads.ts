@@ -38,6 +38,8 @@ export interface AdMobBannerRequest {
   readonly width: number;
   readonly height: number;
   onImpression(info: AdInfo): void;
+  /** The network had no banner to give, or could not load it. */
+  onFailedToLoad(error: unknown): void;
 }
 
 export interface InterstitialCallbacks {

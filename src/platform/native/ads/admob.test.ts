@@ -59,7 +59,13 @@ beforeEach(() => {
 describe('native AdMob adapter', () => {
   it('requests a standard banner and removes it only when the latest banner goes', () => {
     const admob = createNativeAdMob(new NativeViewCover());
-    const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
+    const request = {
+      adUnitId: 'unit',
+      width: 320,
+      height: 50,
+      onImpression: vi.fn(),
+      onFailedToLoad: vi.fn(),
+    };
     const first = admob.createBanner(request);
     first.load();
     first.setShown(true);
@@ -82,7 +88,13 @@ describe('native AdMob adapter', () => {
 
   it('shows a banner only while its page is on top, hiding and resuming the one overlay', () => {
     const admob = createNativeAdMob(new NativeViewCover());
-    const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
+    const request = {
+      adUnitId: 'unit',
+      width: 320,
+      height: 50,
+      onImpression: vi.fn(),
+      onFailedToLoad: vi.fn(),
+    };
     const ad = admob.createBanner(request);
     ad.load();
     expect(plugin.showBanner).not.toHaveBeenCalled();
@@ -109,6 +121,7 @@ describe('native AdMob adapter', () => {
       width: 320,
       height: 50,
       onImpression: vi.fn(),
+      onFailedToLoad: () => {},
     });
     ad.load();
     ad.setShown(true);
@@ -138,6 +151,7 @@ describe('native AdMob adapter', () => {
       width: 320,
       height: 50,
       onImpression: vi.fn(),
+      onFailedToLoad: () => {},
     });
     const release = cover.cover();
     ad.setShown(true);
@@ -149,7 +163,13 @@ describe('native AdMob adapter', () => {
 
   it('a banner uncovered after another took the overlay asks for a new one', () => {
     const admob = createNativeAdMob(new NativeViewCover());
-    const request = { adUnitId: 'unit', width: 320, height: 50, onImpression: vi.fn() };
+    const request = {
+      adUnitId: 'unit',
+      width: 320,
+      height: 50,
+      onImpression: vi.fn(),
+      onFailedToLoad: vi.fn(),
+    };
     const below = admob.createBanner(request);
     below.load();
     below.setShown(true);

@@ -38,6 +38,10 @@ export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
       });
     }
   });
+  // A banner the network could not fill (also a later refresh of it).
+  void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
+    banner?.request.onFailedToLoad(error),
+  );
   void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () =>
     interstitial?.onImpression(interstitialInfo),
   );
@@ -78,7 +82,10 @@ export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
           adId: request.adUnitId,
           adSize: BannerAdSize.BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
-        }).catch((e: unknown) => log('Admob banner failed to load', e));
+        }).catch((e: unknown) => {
+          log('Admob banner failed to load', e);
+          if (owns()) request.onFailedToLoad(e);
+        });
       };
       const hide = () => {
         if (!owns() || overlayHidden) return;

@@ -38,7 +38,13 @@ describe('test ads loaded on demand', () => {
     await settle();
     await started;
     expect(t.load).not.toHaveBeenCalled();
-    t.networks.admob.createBanner({ adUnitId: 'u', width: 320, height: 50, onImpression() {} });
+    t.networks.admob.createBanner({
+      adUnitId: 'u',
+      width: 320,
+      height: 50,
+      onImpression() {},
+      onFailedToLoad() {},
+    });
     void t.networks.startio.loadBanner('banner', {});
     t.arrive();
     await settle();
@@ -53,6 +59,7 @@ describe('test ads loaded on demand', () => {
       width: 320,
       height: 50,
       onImpression: (info) => impressions.push(info.ad),
+      onFailedToLoad: () => {},
     });
     const host = document.createElement('div');
     document.body.append(host);

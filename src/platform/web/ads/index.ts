@@ -29,7 +29,10 @@ export function createDeferredTestAdNetworks(
       createBanner: (request) =>
         deferredAd<AdMobBannerAd>(
           networks().then((n) => n.admob.createBanner(request)),
-          (error) => console.log(`Test AdMob banner: ${String(error)}`),
+          (error) => {
+            console.log(`Test AdMob banner: ${String(error)}`);
+            request.onFailedToLoad(error);
+          },
         ),
       loadInterstitial: (adUnitId) => networks().then((n) => n.admob.loadInterstitial(adUnitId)),
       createNativeAd: (request) =>

@@ -34,6 +34,7 @@ describe('browser test banners', () => {
       width: 320,
       height: 50,
       onImpression: (info) => impressions.push(info.ad),
+      onFailedToLoad: () => {},
     });
     const host = document.createElement('div');
     ad.load();
@@ -59,6 +60,7 @@ describe('browser test banners', () => {
       width: 320,
       height: 50,
       onImpression: (i) => impressions.push(i),
+      onFailedToLoad: () => {},
     });
     const host = document.createElement('div');
     ad.mount(host);

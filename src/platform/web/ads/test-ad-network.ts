@@ -76,7 +76,10 @@ class TestAdMob implements AdMobNetwork {
       load: () => {
         settle(this.outcomes, 'admobBanner', () => bannerCreative('AdMob')).then(
           (creative) => drawing.ready(creative),
-          (error: unknown) => console.log(`Test AdMob banner #${id}: ${String(error)}`),
+          (error: unknown) => {
+            console.log(`Test AdMob banner #${id}: ${String(error)}`);
+            request.onFailedToLoad(error);
+          },
         );
       },
       mount: (host: HTMLElement) => drawing.mount(host),

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStartioBanner } from '../platform/fake';
 import { AdMobBannerSlot } from './admob-banner-slot';
 import { BannerManager } from './banner-manager';
@@ -128,5 +129,61 @@ describe('Start.io banner', () => {
     t.networks.startio.bannerLoads.at(-1)!.reject(new Error('no fill'));
     await flush();
     expect(t.logger.lines).toContain('Error loading start io banner ad: Error: no fill');
+  });
+});
+
+describe('a page whose bar is empty or whose banner failed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks again after 30 s, 60 s, then every 120 s while the page lives', async () => {
+    const t = setup(() => 0);
+    const bar = t.manager.pageBannerFor(dashboard)!;
+    bar.setShown(true);
+    const failAll = () => t.networks.admob.banners.at(-1)!.fail();
+    failAll();
+    const requestsAt = (ms: number) =>
+      vi.advanceTimersByTimeAsync(ms).then(() => t.networks.admob.banners.length);
+    expect(await requestsAt(29_999)).toBe(1);
+    expect(await requestsAt(1)).toBe(2);
+    failAll();
+    expect(await requestsAt(59_999)).toBe(2);
+    expect(await requestsAt(1)).toBe(3);
+    failAll();
+    expect(await requestsAt(120_000)).toBe(4);
+    failAll();
+    expect(await requestsAt(120_000)).toBe(5);
+    // The new banner is told the page is on top; the failed ones were released.
+    expect(t.networks.admob.banners.at(-1)!.shown).toBe(true);
+    expect(t.networks.admob.banners.slice(0, -1).every((b) => b.disposed)).toBe(true);
+    bar.dispose();
+    expect(await requestsAt(10 * 120_000)).toBe(5);
+  });
+
+  it('a banner that loads is kept: nothing more is asked', async () => {
+    const t = setup(() => 0);
+    t.manager.pageBannerFor(dashboard)!.setShown(true);
+    await vi.advanceTimersByTimeAsync(10 * 120_000);
+    expect(t.networks.admob.banners).toHaveLength(1);
+  });
+
+  it('an empty Start.io bar fills once a preload has arrived', async () => {
+    const t = setup(() => 0.99);
+    const bar = t.manager.pageBannerFor(playlist)!;
+    const { container } = render(<>{bar.view}</>);
+    expect(container.querySelector('[data-testid="startio-banner"]')).toBeNull();
+    for (const load of t.networks.startio.bannerLoads) load.resolve(new FakeStartioBanner());
+    await act(() => vi.advanceTimersByTimeAsync(29_999));
+    expect(container.querySelector('[data-testid="startio-banner"]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(container.querySelector('[data-testid="startio-banner"]')).not.toBeNull();
+    expect(t.events).toEqual([['v3-imp-banner-ad', 'startioBanner']]);
+    bar.dispose();
+  });
+
+  it('a screen without a slot for its bar gets none, and nothing is scheduled', async () => {
+    const t = setup();
+    expect(t.manager.pageBannerFor(adScreen({ bannerSlotKeys: ['otherBanner'] }))).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
