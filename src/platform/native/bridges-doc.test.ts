@@ -42,3 +42,26 @@ describe('native bridges document', () => {
     for (const event of events) expect(section(doc, 'AdMobNativeAd')).toContain(`| \`${event}\``);
   });
 });
+
+describe('native plug-in licences', () => {
+  it('lists every native plug-in the app depends on with its version and licence', () => {
+    const doc = read('docs/native-bridges.md');
+    const manifest = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const native = Object.keys(manifest.dependencies).filter((name) => {
+      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as Record<string, unknown>;
+      // Capacitor plug-ins declare their native sides in a `capacitor` field.
+      return 'capacitor' in pkg || name === '@capacitor/core';
+    });
+    expect(native).toContain('@capgo/capacitor-media-session');
+    const table = doc.slice(doc.indexOf('# Licences of the native plug-ins'));
+    for (const name of native) {
+      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        version: string;
+        license: string;
+      };
+      const row = table.split('\n').find((line) => line.includes(`\`${name}\``));
+      expect(row, name).toBeDefined();
+      expect(row).toContain(`| ${pkg.version} | ${pkg.license} |`);
+    }
+  });
+});
