@@ -3,25 +3,26 @@ import { FakeUrlOpener } from '../../platform/fake';
 import { openExternalAddress, openLink } from './open-external-address';
 
 describe('openExternalAddress', () => {
-  it.each(['https://example.com/dev', 'http://x.test', 'mailto:a@b.test', 'tel:+4912345'])(
-    'opens %s',
-    async (address) => {
-      const urls = new FakeUrlOpener();
-      await openExternalAddress(urls, address);
-      expect(urls.opened).toEqual([address]);
-    },
-  );
+  it.each(['https://example.com/dev', 'http://x.test'])('opens %s', async (address) => {
+    const urls = new FakeUrlOpener();
+    await openExternalAddress(urls, address);
+    expect(urls.opened).toEqual([address]);
+  });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'example.com', ''])(
-    'refuses %j without asking the platform to open it',
-    async (address) => {
-      const urls = new FakeUrlOpener();
-      await expect(openExternalAddress(urls, address)).rejects.toThrow(
-        `Could not launch ${address}`,
-      );
-      expect(urls.opened).toEqual([]);
-    },
-  );
+  // The addresses it is given are the definition's web addresses, which are never mail or phone.
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://x',
+    'example.com',
+    '',
+    'mailto:a@b.test',
+    'tel:+4912345',
+  ])('refuses %j without asking the platform to open it', async (address) => {
+    const urls = new FakeUrlOpener();
+    await expect(openExternalAddress(urls, address)).rejects.toThrow(`Could not launch ${address}`);
+    expect(urls.opened).toEqual([]);
+  });
 
   it('fails when the platform cannot open the address', async () => {
     const urls = new FakeUrlOpener();
@@ -54,9 +55,21 @@ describe('openLink', () => {
     expect(urls.opened).toEqual(['https://example.com/policy']);
   });
 
-  it('refuses a script address', async () => {
-    const urls = new FakeUrlOpener();
-    await expect(openLink(urls, 'javascript:alert(1)')).rejects.toThrow('Could not launch');
-    expect(urls.opened).toEqual([]);
-  });
+  it.each(['https://example.com/policy', 'mailto:privacy@x.test', 'tel:+4912345'])(
+    'opens the web, mail or phone link %j',
+    async (address) => {
+      const urls = new FakeUrlOpener();
+      await openLink(urls, address);
+      expect(urls.opened).toEqual([address]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', ' https://example.com/policy', 'https:example.com', 'mailto: x'])(
+    'refuses %j',
+    async (address) => {
+      const urls = new FakeUrlOpener();
+      await expect(openLink(urls, address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(urls.opened).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isWebAddress } from '../../lib/web-address';
 import { contrastWarnings } from './contrast';
 import {
   adSlot,
@@ -148,15 +149,6 @@ function isAssetKey(key: string): boolean {
     segments[0] === 'downloaded_assets' &&
     segments.every((s) => ASSET_SEGMENT.test(s) && !/^\.+$/.test(s))
   );
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-  } catch {
-    return false;
-  }
 }
 
 /** The package a Play Store page is about, or undefined for any other address. */

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isWebAddress } from '../../lib/web-address';
 import type { AppControl } from '../ports/app-control';
 import type { DeviceInfo, PlatformKind } from '../ports/device';
 import type { DirectoryKind, Files } from '../ports/files';
@@ -108,14 +109,15 @@ export const nativeFiles = {
   },
 } satisfies Files;
 
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
+const MAIL_OR_CALL = /^(mailto|tel):/i;
+const openable = (url: string) => isWebAddress(url) || MAIL_OR_CALL.test(url);
 
 export const nativeUrlOpener = {
   async canOpen(url) {
-    return OPENABLE.test(url);
+    return openable(url);
   },
   async open(url) {
-    if (!OPENABLE.test(url)) return false;
+    if (!openable(url)) return false;
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
   },
