@@ -61,3 +61,31 @@ describe('the published schema', () => {
     expect(checkerAccepts(broken)).toBe(false);
   });
 });
+
+describe('the published schema and the checker count a text in code points', () => {
+  const emoji = (n: number) => '\u{1F3B5}'.repeat(n); // two UTF-16 units each
+  it.each<[string, (doc: Doc) => void, boolean]>([
+    ['a title of 200 emoji', (d) => (d.appTitle = emoji(200)), true],
+    ['a title of 201 emoji', (d) => (d.appTitle = emoji(201)), false],
+    [
+      'a title of 199 letters and one emoji',
+      (d) => (d.appTitle = 'x'.repeat(199) + emoji(1)),
+      true,
+    ],
+    ['a package id of 200 code points', (d) => (d.packageName = `a.${'b'.repeat(198)}`), true],
+    ['a package id of 201 code points', (d) => (d.packageName = `a.${'b'.repeat(199)}`), false],
+  ])('%s: both answer alike', (_name, set, valid) => {
+    const doc = structuredClone(APP);
+    set(doc);
+    expect(validate(doc), JSON.stringify(validate.errors)).toBe(valid);
+    expect(checkerAccepts(doc)).toBe(valid);
+  });
+
+  it('names the length in code points when a text is too long', () => {
+    const doc = structuredClone(APP);
+    doc.appTitle = emoji(250);
+    expect(checkDefinition(doc, { assetExists: () => true }).errors).toEqual([
+      'AppSettings appTitle: Invalid length: Expected <=200 but received 250',
+    ]);
+  });
+});

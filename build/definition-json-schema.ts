@@ -3,6 +3,7 @@ import {
   adSlot,
   appBarStyle,
   appDefinition,
+  codePointBound,
   contentItem,
   gridTile,
   groupEntry,
@@ -45,9 +46,16 @@ export function definitionJsonSchema(): object {
   const schema = toJsonSchema(appDefinition, {
     target: 'draft-07',
     definitions,
-    overrideAction: ({ valibotAction, jsonSchema }) =>
-      // Checks written as code have no JSON Schema form; JSON has no infinite numbers anyway.
-      valibotAction.type === 'check' || valibotAction.type === 'finite' ? jsonSchema : undefined,
+    overrideAction: ({ valibotAction, jsonSchema }) => {
+      if (valibotAction.type === 'check') {
+        // Bounds of texts count code points, as `maxLength` does; other checks written as code
+        // have no JSON Schema form.
+        const max = codePointBound(valibotAction.requirement);
+        return max === undefined ? jsonSchema : { ...jsonSchema, maxLength: max };
+      }
+      // JSON has no infinite numbers anyway.
+      return valibotAction.type === 'finite' ? jsonSchema : undefined;
+    },
   });
   const { $schema, ...rest } = schema;
   return {

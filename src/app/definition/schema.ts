@@ -13,8 +13,39 @@ const size = (max: number, min = 0) =>
 /** A whole number within bounds (counts, cells, days). */
 const whole = (min: number, max: number) =>
   v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+/** The length of a text in code points, as JSON Schema's `maxLength` counts it. */
+export function codePointLength(text: string): number {
+  let length = text.length;
+  for (let i = 0; i < text.length - 1; i++) {
+    const high = text.charCodeAt(i);
+    const low = text.charCodeAt(i + 1);
+    if (high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+      length--;
+      i++;
+    }
+  }
+  return length;
+}
+
+// The published schema says these checks as `maxLength`; it finds their bound here.
+const codePointBounds = new WeakMap<object, number>();
+
+/** The bound of a check made by `maxCodePoints`, or undefined for any other check. */
+export const codePointBound = (requirement: unknown): number | undefined =>
+  typeof requirement === 'function' ? codePointBounds.get(requirement) : undefined;
+
+/** At most `max` code points: an emoji counts once, here and in an editor's schema check. */
+const maxCodePoints = (max: number) => {
+  const within = (text: string) => codePointLength(text) <= max;
+  codePointBounds.set(within, max);
+  return v.check(
+    within,
+    (issue) => `Invalid length: Expected <=${max} but received ${codePointLength(issue.input)}`,
+  );
+};
+
 /** Text of bounded length. */
-const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+const text = (max: number) => v.pipe(v.string(), maxCodePoints(max));
 
 /** Bounds of texts, by their role. */
 export const TEXT_LIMITS = { short: 200, line: 1_000, address: 2_048, document: 1_000_000 };
@@ -109,7 +140,7 @@ export const imageRef = v.pipe(
     /^downloaded_assets\/[^\s]+\.([pP][nN][gG]|[jJ][pP][eE]?[gG])$/,
     'an image is a packaged PNG or JPEG under downloaded_assets/',
   ),
-  v.maxLength(TEXT_LIMITS.address),
+  maxCodePoints(TEXT_LIMITS.address),
 );
 
 export const iconRef = v.strictObject({
@@ -316,7 +347,7 @@ export const appDefinition = v.strictObject({
   versionCode: whole(0, LIMITS.versionCode),
   packageName: v.pipe(
     v.string(),
-    v.maxLength(TEXT_LIMITS.short),
+    maxCodePoints(TEXT_LIMITS.short),
     v.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'a package id'),
   ),
   builderVersion: shortText,
