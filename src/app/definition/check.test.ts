@@ -377,6 +377,33 @@ describe('the top level', () => {
   });
 });
 
+describe('record names come from the definition, never from what every object inherits', () => {
+  // JSON.parse makes "__proto__" an ordinary key of its own, as a builder's file may have it.
+  const text = readFileSync(resolve('definition/app.json'), 'utf8');
+  const about = APP.screenModules.findIndex((m: Doc) => m.screen.kind === 'about');
+  const theme = APP.screenModules.findIndex((m: Doc) => m.screen.theme);
+  it.each<[string, string, string, string]>([
+    ['{', '{"__proto__": {"x": 1}, ', 'AppSettings __proto__: Invalid key'],
+    ['{', '{"constructor": 5, ', 'AppSettings constructor: Invalid key'],
+    [
+      '"theme": {',
+      '"theme": {"toString": 1, ',
+      `Theme screenModules[${theme}].screen.theme.toString:`,
+    ],
+    ['"kind": "linkCard"', '"kind": "constructor"', 'Content item screenModules['],
+    [
+      '"kind": "about"',
+      '"kind": "__proto__"',
+      `ScreenDefinition screenModules[${about}].screen.kind:`,
+    ],
+  ])('%j written %j', (from, to, start) => {
+    expect(text).toContain(from);
+    const doc = JSON.parse(text.replace(from, to)) as unknown;
+    const { errors } = checkDefinition(doc, anyAsset);
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^${escape(start)}`))]);
+  });
+});
+
 describe('bounds: nothing a definition says can size or count the app past drawing', () => {
   const longText = (n: number) => 'x'.repeat(n);
   // [field, where, highest (or lowest) allowed, first refused]

@@ -87,13 +87,19 @@ const LIST_RECORDS: Record<string, string> = {
   extraActions: 'AppBarAction',
 };
 
+/** A table's own entry: a key such as "constructor" or "__proto__" names no record. */
+const own = (table: Record<string, string>, key: unknown): string | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+
 function kindAt(raw: unknown, path: readonly PathItem[]): unknown {
   let node = raw;
   for (const p of path) {
     if (typeof node !== 'object' || node === null) return undefined;
-    node = (node as Record<PathItem, unknown>)[p];
+    node = Object.hasOwn(node, p) ? (node as Record<PathItem, unknown>)[p] : undefined;
   }
-  return typeof node === 'object' && node !== null ? (node as { kind?: unknown }).kind : undefined;
+  return typeof node === 'object' && node !== null && Object.hasOwn(node, 'kind')
+    ? (node as { kind?: unknown }).kind
+    : undefined;
 }
 
 /** The innermost record that a field path lies in, e.g. "ScreenCard" or "Track". */
@@ -105,15 +111,14 @@ export function recordAt(raw: unknown, path: readonly PathItem[]): string {
     const previous = path[i - 1];
     if (typeof p === 'number' || (typeof previous === 'string' && previous === 'groupItems')) {
       if (previous === 'groupItems')
-        record = CONTENT_RECORDS[String(kindAt(raw, prefix))] ?? 'Content item';
+        record = own(CONTENT_RECORDS, kindAt(raw, prefix)) ?? 'Content item';
       else if (previous === 'entries')
         record = path[i - 2] === 'drawer' ? 'Drawer entry' : 'GroupEntry';
-      else if (typeof previous === 'string' && LIST_RECORDS[previous])
-        record = LIST_RECORDS[previous];
+      else record = own(LIST_RECORDS, previous) ?? record;
     } else if (p === 'screen' && previous !== undefined && typeof previous === 'number') {
-      record = SCREEN_RECORDS[String(kindAt(raw, prefix))] ?? 'ScreenDefinition';
-    } else if (FIELD_RECORDS[p]) {
-      record = FIELD_RECORDS[p];
+      record = own(SCREEN_RECORDS, kindAt(raw, prefix)) ?? 'ScreenDefinition';
+    } else {
+      record = own(FIELD_RECORDS, p) ?? record;
     }
   }
   return record;
