@@ -50,7 +50,7 @@ export function definitionJsonSchema(): object {
       if (valibotAction.type === 'check') {
         // Bounds of texts count code points, as `maxLength` does; other checks written as code
         // have no JSON Schema form.
-        const max = codePointBound(valibotAction.requirement);
+        const max = codePointBound('requirement' in valibotAction && valibotAction.requirement);
         return max === undefined ? jsonSchema : { ...jsonSchema, maxLength: max };
       }
       // JSON has no infinite numbers anyway.

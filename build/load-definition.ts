@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkDefinition, type CheckResult } from '../src/app/definition/check';
-import { findDuplicateKeys } from '../src/app/definition/duplicate-keys';
+import { readDefinitionText, type ReadResult } from '../src/app/definition/read-definition-text';
 import { hasFrontCover } from '../src/audio/tags';
 import { applyBuildSettings } from './build-settings';
 
@@ -17,26 +17,27 @@ export function loadDefinitionFile(
   assetsDir: string,
   env: Record<string, string | undefined>,
 ): CheckResult {
-  let text: string;
-  let raw: unknown;
+  let read: ReadResult;
   try {
-    text = readFileSync(file, 'utf8');
-    raw = JSON.parse(text);
+    read = readDefinitionText(readFileSync(file, 'utf8'));
   } catch (error) {
+    read = { error: (error as Error).message };
+  }
+  if ('error' in read) {
     return {
       definition: null,
-      errors: [`${file} is not readable JSON: ${(error as Error).message}`],
+      errors: [`${file} is not readable JSON: ${read.error}`],
       warnings: [],
     };
   }
   const root = resolve(assetsDir);
   return checkDefinition(
-    applyBuildSettings(raw, env),
+    applyBuildSettings(read.raw, env),
     {
       assetExists: (key) => existsSync(resolve(root, key)),
       hasFrontCover: (key) => hasFrontCover(new Uint8Array(readFileSync(resolve(root, key)))),
     },
-    findDuplicateKeys(text),
+    read.found,
   );
 }
 

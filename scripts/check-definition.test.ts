@@ -9,8 +9,12 @@ const dir = mkdtempSync(join(tmpdir(), 'check-definition-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function check(definition: unknown, ...args: string[]) {
+  return checkText(JSON.stringify(definition), ...args);
+}
+
+function checkText(text: string, ...args: string[]) {
   const file = join(dir, `${Math.random().toString(36).slice(2)}.json`);
-  writeFileSync(file, JSON.stringify(definition));
+  writeFileSync(file, text);
   const run = spawnSync(
     process.execPath,
     [resolve('node_modules/tsx/dist/cli.mjs'), 'scripts/check-definition.ts', file, ...args],
@@ -40,6 +44,20 @@ describe('npm run check-definition', () => {
     const r = check(doubled);
     expect(r.code).toBe(0);
     expect(r.err).toMatch(/^warning: .*the first module wins$/m);
+  });
+
+  it('reads a file that starts with a byte-order mark', () => {
+    const r = checkText(`\uFEFF${JSON.stringify(APP, null, 2)}`);
+    expect(r.err).not.toMatch(/^error: /m);
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/no errors/);
+  });
+
+  it('names the field of a NaN instead of calling the file not JSON', () => {
+    const text = JSON.stringify(APP, null, 2).replace(/"minimumDays": \d+/, '"minimumDays": NaN');
+    const r = checkText(text);
+    expect(r.code).toBe(1);
+    expect(r.err).toMatch(/^error: RatePrompt ratePrompt\.minimumDays: NaN is not a number/m);
   });
 
   it('checks the assets of the folder it is given', () => {

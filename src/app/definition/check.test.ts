@@ -382,7 +382,7 @@ describe('record names come from the definition, never from what every object in
   const text = readFileSync(resolve('definition/app.json'), 'utf8');
   const about = APP.screenModules.findIndex((m: Doc) => m.screen.kind === 'about');
   const theme = APP.screenModules.findIndex((m: Doc) => m.screen.theme);
-  it.each<[string, string, string, string]>([
+  it.each<[string, string, string]>([
     ['{', '{"__proto__": {"x": 1}, ', 'AppSettings __proto__: Invalid key'],
     ['{', '{"constructor": 5, ', 'AppSettings constructor: Invalid key'],
     [

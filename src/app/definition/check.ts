@@ -379,6 +379,8 @@ function fileOrder(raw: unknown, a: readonly PathItem[], b: readonly PathItem[])
 export interface Finding {
   readonly path: readonly PathItem[];
   readonly message: string;
+  /** The document holds a stand-in at this path: the finding is all there is to say of it. */
+  readonly standsIn?: boolean;
 }
 
 function kindOf(value: unknown): string {
@@ -410,12 +412,12 @@ export function checkDefinition(
   const warnings: Finding[] = [];
   // One message per field: a value past one bound is not told about the next.
   const parsed = v.safeParse(appDefinition, raw, { abortPipeEarly: true });
+  const standIns = new Set(found.filter((f) => f.standsIn).map((f) => JSON.stringify(f.path)));
   if (!parsed.success) {
-    for (const issue of parsed.issues)
-      errors.push({
-        path: (issue.path ?? []).map((p) => p.key as PathItem),
-        message: issue.message,
-      });
+    for (const issue of parsed.issues) {
+      const path = (issue.path ?? []).map((p) => p.key as PathItem);
+      if (!standIns.has(JSON.stringify(path))) errors.push({ path, message: issue.message });
+    }
   }
   crossRecordRules(
     raw,
