@@ -27,6 +27,37 @@ describe('document text', () => {
     expect(click.defaultPrevented).toBe(true);
   });
 
+  it('scrolls an in-page anchor to its prefixed target instead of handing it on', () => {
+    const onLink = vi.fn();
+    const scrolled: Element[] = [];
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (
+      this: Element,
+    ) {
+      scrolled.push(this);
+    });
+    const { getByText, container } = render(
+      <DocumentText
+        html={'<a href="#terms">to the terms</a><h3 id="user-content-terms">Terms</h3>'}
+        onLink={onLink}
+      />,
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    getByText('to the terms').dispatchEvent(click);
+    expect(onLink).not.toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
+    expect(scrolled).toEqual([container.querySelector('h3')]);
+    scroll.mockRestore();
+  });
+
+  it('opens nothing for an anchor whose target is missing', () => {
+    const onLink = vi.fn();
+    const { getByText } = render(
+      <DocumentText html={'<a href="#nowhere">x</a>'} onLink={onLink} />,
+    );
+    getByText('x').click();
+    expect(onLink).not.toHaveBeenCalled();
+  });
+
   it('ignores taps outside links', () => {
     const onLink = vi.fn();
     const { getByText } = render(<DocumentText html="<p>just text</p>" onLink={onLink} />);
