@@ -213,6 +213,20 @@ describe('one handler for the whole app', () => {
     expect(world.player.playing).toBe(true);
   });
 
+  it('a screen never wired before leaves the stop of the old handler to the holder, before it is disposed', async () => {
+    const world = setupPlayer();
+    await world.controller('/b').startPlaylist('/b', 0, items('b1', 'b2'));
+    const bPlayer = world.player;
+    const stop = vi.spyOn(bPlayer, 'stop');
+    const dispose = vi.spyOn(bPlayer, 'dispose');
+    world.routes.length = 0;
+    await world.controller('/c').startPlaylist('/c', 0, items('c1', 'c2'));
+    expect(stop).toHaveBeenCalledOnce();
+    expect(dispose).toHaveBeenCalledOnce();
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(dispose.mock.invocationCallOrder[0]!);
+    expect(world.routes).toEqual(['/c', 'stopped', '/c']);
+  });
+
   it('every start releases the handler it replaces, also from a screen never wired before', async () => {
     const world = setupPlayer();
     const lifecycle = world.platform.lifecycle;

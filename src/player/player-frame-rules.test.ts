@@ -39,6 +39,13 @@ describe('reportsNewError', () => {
   it.each([
     ['the state turns to error', state({}), failing, true],
     ['a new error while already in error', failing, { ...failing, errorInfo: playerError }, true],
+    // The next track failing the same way is a new failure: the controller counts it.
+    [
+      'the same error again, counted anew',
+      { ...failing, errorCount: 1 },
+      { ...failing, errorCount: 2 },
+      true,
+    ],
     ['a position update keeping the old error', failing, { ...failing, position: 1000 }, false],
     ['an artwork step replacing the error', failing, { ...failing, status: 'imageLoading' }, false],
     ['no error at all', state({}), state({ position: 5 }), false],

@@ -4,6 +4,7 @@ import type { SessionControl, SessionPlayback } from '../ports/media-session';
 import {
   createNativeMediaSession,
   fileAsDataUrl,
+  nativeMediaSessionDeps,
   type NativeMediaSessionDeps,
 } from './media-session';
 
@@ -270,6 +271,16 @@ describe('artwork for Android', () => {
     readFile.mockResolvedValue({ data: 'QUJD' });
     await expect(fileAsDataUrl(url)).resolves.toBe(expected);
     expect(readFile).toHaveBeenLastCalledWith({ path: url });
+  });
+
+  // The Android plug-in cannot load a file address; iOS loads it as it is.
+  it.each<[Platform, string]>([
+    ['android', 'data:image/jpeg;base64,QUJD'],
+    ['ios', 'file:///data/cache/cover.jpg'],
+  ])('the %s shell hands a saved picture over as %s', async (platform, expected) => {
+    readFile.mockResolvedValue({ data: 'QUJD' });
+    const { artworkSource } = nativeMediaSessionDeps(platform);
+    await expect(artworkSource('file:///data/cache/cover.jpg')).resolves.toBe(expected);
   });
 
   it('a web address is left for the plug-in to load', async () => {
