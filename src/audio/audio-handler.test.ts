@@ -234,6 +234,23 @@ describe('each failing track is reported once', () => {
     expect(errors[1]).toEqual(errors[0]);
   });
 
+  it('a marked track that plays when the loop comes round to it loses its mark', async () => {
+    const tracks = list(2);
+    const { handler, player, settings } = await build(tracks, 0, (f) => {
+      f.settings.failing.add(tracks[0]!.id);
+    });
+    await handler.setRepeatMode('all');
+    await handler.play();
+    await settle();
+    expect([...handler.unplayable.value]).toEqual([tracks[0]!.id]);
+    // The server has it again by the time the list comes round.
+    settings.failing.clear();
+    player.advance(180_000);
+    await settle();
+    expect([player.currentIndex, player.playing]).toEqual([0, true]);
+    expect([...handler.unplayable.value]).toEqual([]);
+  });
+
   it('"handleError" with a report changes nothing', async () => {
     const tracks = list(3);
     const { handler, player, errors } = await build(tracks, 0, (f) => {
