@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   licence,
@@ -63,6 +63,15 @@ test.describe('licence and launch notice', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
+  test('the licence text is centred, the notice text is not', async ({ page }) => {
+    const align = (dialog: Locator) =>
+      dialog.locator('.document-text').evaluate((e) => getComputedStyle(e).textAlign);
+    await page.goto('/');
+    await expect.poll(() => align(licence(page))).toBe('center');
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await expect.poll(() => align(notice(page))).toBe('start');
+  });
+
   test('the licence offers DECLINE, then ACCEPT 24 apart', async ({ page }) => {
     await page.goto('/');
     const decline = licence(page).getByRole('button', { name: 'DECLINE' });
@@ -113,6 +122,30 @@ test.describe('dashboard', () => {
     expect(boxes[4]!.height).toBeCloseTo((width * 2) / 3, 0);
     await expect(cells.nth(1).getByTestId('native-ad-card')).toBeVisible();
     await expect(cells.nth(4).getByTestId('link-card')).toBeVisible();
+  });
+
+  test('the caption band of every image card is at least 67 high, with its spacing', async ({
+    page,
+  }) => {
+    await acceptDialogs(page);
+    const captions = page.locator('.image-card__caption');
+    await expect(captions).toHaveCount(5);
+    const bands = await captions.evaluateAll((els) =>
+      els.map((e) => {
+        const s = getComputedStyle(e);
+        return {
+          card: e.closest('[data-testid]')?.getAttribute('data-testid'),
+          height: e.getBoundingClientRect().height,
+          padding: [s.paddingLeft, s.paddingTop, s.paddingRight, s.paddingBottom].join(' '),
+        };
+      }),
+    );
+    for (const band of bands) {
+      expect(band.height).toBeGreaterThanOrEqual(66.5);
+      expect(band.padding).toBe('15px 8px 15px 15px');
+    }
+    // The link card's one line of title is shorter than that: the band keeps its 67.
+    expect(bands.find((b) => b.card === 'link-card')!.height).toBeCloseTo(67, 0);
   });
 
   test('the carousel has playlists 1 and 2 on top, 3 and 4 below', async ({ page }) => {

@@ -221,6 +221,28 @@ describe('dashboard header content', () => {
     expect(first.style.color).toBe('rgb(16, 32, 48)');
   });
 
+  it('a heading without a style of its own takes the theme’s subtitle-1 role', () => {
+    renderDashboard({
+      settings: fixtureSettings((json) => {
+        withAllGroups(json);
+        const dash = json.screenModules[2]!.screen;
+        if (dash.kind !== 'dashboard') throw new Error('fixture changed');
+        dash.header = {
+          elements: [{ ...heading('Plain'), titleStyle: null }],
+          axis: 'horizontal',
+          alignment: 'center',
+        };
+      }),
+    });
+    const plain = view.getByRole('heading', { name: 'Plain' });
+    expect([plain.style.fontSize, plain.style.fontWeight, plain.style.fontStyle]).toEqual([
+      '16px',
+      '300',
+      'normal',
+    ]);
+    expect(plain.style.fontFamily).toMatch(/^"?Roboto/);
+  });
+
   it('draws nothing there when the header is empty', () => {
     renderDashboard();
     expect(view.queryByTestId('dashboard-header-content')).toBeNull();

@@ -83,6 +83,16 @@ describe('app bar actions', () => {
     expect(view.queryByRole('menu')).toBeNull();
   });
 
+  it('the menu opens 50 below the top edge of its button', () => {
+    renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
+    const more = view.getByRole('button', { name: 'More options' });
+    vi.spyOn(more, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 300, y: 12, width: 48, height: 48 }),
+    );
+    fireEvent.click(more);
+    expect(view.getByRole('menu').style.top).toBe('62px');
+  });
+
   it('the menu takes the focus, moves it with the arrow keys and closes on Escape, giving the focus back', () => {
     renderFrame(PLAYLIST_1, { extra: [action('One'), action('Two'), action('Three')] });
     const more = view.getByRole('button', { name: 'More options' });
