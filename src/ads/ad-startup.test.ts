@@ -24,10 +24,15 @@ const settings = {
   theme: { colorScheme: {} },
 } as unknown as AppSettings;
 
-function setup(kind: PlatformKind = 'android', sdkLevel = 30, missing: AdNetworkPart[] = []) {
+function setup(
+  kind: PlatformKind = 'android',
+  sdkLevel = 30,
+  missing: AdNetworkPart[] = [],
+  slots: AppSettings = settings,
+) {
   const platform = createFakePlatform(kind, sdkLevel);
   for (const part of missing) platform.ads.missing.add(part);
-  const ads = createAdServices(platform, settings, { logEvent: () => {} });
+  const ads = createAdServices(platform, slots, { logEvent: () => {} });
   const navigation = new NavigationCoordinator();
   const services: StartupServices = {
     ...ads,
@@ -35,7 +40,7 @@ function setup(kind: PlatformKind = 'android', sdkLevel = 30, missing: AdNetwork
     androidSdkLevel: () => platform.device.androidSdkLevel(),
     addNavigationListener: (l) => navigation.addListener(l),
   };
-  return { platform, ads, navigation, run: () => initialiseServices(settings, kind, services) };
+  return { platform, ads, navigation, run: () => initialiseServices(slots, kind, services) };
 }
 
 describe('ad start-up', () => {
@@ -73,6 +78,44 @@ describe('ad start-up', () => {
     t.platform.ads.admob.inits[0]!.resolve([]);
     await run;
     expect(asked).toBe(1);
+  });
+
+  // Start.io asks for no consent of its own: only AdMob slots bring up the consent form.
+  it.each([
+    [
+      'a Start.io banner',
+      {
+        ...settings,
+        nativeSlots: [],
+        interstitialSlots: [],
+        bannerSlots: [{ slotKey: 'startioBanner' }],
+      },
+    ],
+    [
+      'a Start.io interstitial',
+      {
+        ...settings,
+        nativeSlots: [],
+        bannerSlots: [],
+        interstitialSlots: [{ slotKey: 'startioInterstitial' }],
+      },
+    ],
+  ])('with only %s, shows no consent form', async (_name, slots) => {
+    const t = setup('android', 30, [], slots as unknown as AppSettings);
+    await t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.consent.calls).not.toContain('showConsentForm');
+    expect(t.platform.consent.calls).not.toContain('getConsentStatus');
+  });
+
+  it('with AdMob slots, shows the consent form once', async () => {
+    const t = setup();
+    const run = t.run();
+    await vi.advanceTimersByTimeAsync(0);
+    t.platform.ads.admob.inits[0]!.resolve([]);
+    await run;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.consent.calls.filter((c) => c === 'showConsentForm')).toHaveLength(1);
   });
 
   it('asks for tracking on iOS before the networks start', async () => {

@@ -32,6 +32,21 @@ describe('openExternalAddress', () => {
     );
   });
 
+  it('asks whether it can open the address first, and opens nothing when it cannot', async () => {
+    const urls = new FakeUrlOpener();
+    const asked: string[] = [];
+    // A platform that would open it all the same: only the question keeps it shut.
+    urls.canOpen = ((url: string) => {
+      asked.push(url);
+      return Promise.resolve(false);
+    }) as () => Promise<boolean>;
+    await expect(openExternalAddress(urls, 'https://example.com/dev')).rejects.toThrow(
+      'Could not launch https://example.com/dev',
+    );
+    expect(asked).toEqual(['https://example.com/dev']);
+    expect(urls.opened).toEqual([]);
+  });
+
   it('fails when the platform said it could but then did not', async () => {
     const urls = new FakeUrlOpener();
     urls.canOpen = () => Promise.resolve(true);
