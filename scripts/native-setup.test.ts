@@ -76,8 +76,25 @@ describe('native project set-up', () => {
 describe('AdMob application id', () => {
   const A = 'ca-app-pub-1111111111111111~1111111111';
   const I = 'ca-app-pub-2222222222222222~2222222222';
+  // Google's public sample application ids, one per platform; they serve test ads only.
+  const GOOGLE_TEST = {
+    android: 'ca-app-pub-3940256099942544~3347511713',
+    ios: 'ca-app-pub-3940256099942544~1458002511',
+  };
   it.each([
-    ['nothing given: the test ids', [], {}, TEST_ADMOB_APP_IDS],
+    ['nothing given: the test ids', [], {}, GOOGLE_TEST],
+    [
+      'only an Android id: the iOS test id for iOS',
+      ['--admob-android-app-id', A],
+      {},
+      { android: A, ios: GOOGLE_TEST.ios },
+    ],
+    [
+      'only an iOS id: the Android test id for Android',
+      [],
+      { ADMOB_IOS_APP_ID: I },
+      { android: GOOGLE_TEST.android, ios: I },
+    ],
     ['one id for both', ['--admob-app-id', A], {}, { android: A, ios: A }],
     [
       'one per platform',
@@ -97,7 +114,7 @@ describe('AdMob application id', () => {
       { ADMOB_APP_ID: I },
       { android: A, ios: A },
     ],
-    ['an empty setting: the test ids', [], { ADMOB_APP_ID: '' }, TEST_ADMOB_APP_IDS],
+    ['an empty setting: the test ids', [], { ADMOB_APP_ID: '' }, GOOGLE_TEST],
   ])('%s', (_, argv, env, expected) => {
     expect(admobAppIds(argv, env)).toEqual(expected);
   });
