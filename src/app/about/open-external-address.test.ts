@@ -36,10 +36,10 @@ describe('openExternalAddress', () => {
     const urls = new FakeUrlOpener();
     const asked: string[] = [];
     // A platform that would open it all the same: only the question keeps it shut.
-    urls.canOpen = ((url: string) => {
+    urls.canOpen = (url) => {
       asked.push(url);
       return Promise.resolve(false);
-    }) as () => Promise<boolean>;
+    };
     await expect(openExternalAddress(urls, 'https://example.com/dev')).rejects.toThrow(
       'Could not launch https://example.com/dev',
     );

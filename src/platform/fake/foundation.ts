@@ -154,7 +154,7 @@ export function response(
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   openable = true;
-  canOpen = () => Promise.resolve(this.openable);
+  canOpen = (_url: string) => Promise.resolve(this.openable);
   open = (url: string) => {
     if (!this.openable) return Promise.resolve(false);
     this.opened.push(url);
