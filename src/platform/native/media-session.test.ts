@@ -279,7 +279,10 @@ describe('artwork for Android', () => {
     ['ios', 'file:///data/cache/cover.jpg'],
   ])('the %s shell hands a saved picture over as %s', async (platform, expected) => {
     readFile.mockResolvedValue({ data: 'QUJD' });
+    // The default picture is drawn on a canvas only when first asked for: no page is needed here.
+    vi.stubGlobal('document', {});
     const { artworkSource } = nativeMediaSessionDeps(platform);
+    vi.unstubAllGlobals();
     await expect(artworkSource('file:///data/cache/cover.jpg')).resolves.toBe(expected);
   });
 
