@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { describeTags } from '../src/audio/tags/tag-json';
 
 const fixture = 'src/audio/tags/testing/fixtures/ffmpeg-v24-png.mp3';
 // "Night Ferry": LRC inside a USLT frame, with an [offset:+250].
@@ -29,7 +31,7 @@ describe('npm run tags', () => {
     const png = file.subarray(start, end);
     expect(lines[1]).toMatchObject({
       file: fixture,
-      id3v2: { version: '2.4.0', tags: { title: 'Fuzz 4 ♪\u0000' } },
+      id3v2: { version: '2.4.0', tags: { title: 'Fuzz 4 ♪' } },
       id3v1: null,
       picture: {
         mimeType: 'image/png',
@@ -56,4 +58,32 @@ describe('npm run tags', () => {
     ]);
     expect(run.status).toBe(1);
   }, 30_000);
+});
+
+describe('the tags of every packaged track', () => {
+  const root = 'assets/downloaded_assets';
+  const tracks = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.mp3'))
+    .map((f) => join(root, f));
+  const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+  // What `npm run tags` prints for each.
+  const printed = tracks.map((file) =>
+    JSON.stringify(describeTags(file, readFileSync(file), sha256)),
+  );
+
+  it('are found', () => {
+    expect(tracks.length).toBeGreaterThan(20);
+  });
+
+  it.each(tracks.map((t, i) => [t, i] as const))('print as clean JSON: %s', (_, i) => {
+    const text = printed[i]!;
+    // No terminator, no undecodable byte, no frame data printed as if it were text.
+    expect(text).not.toMatch(/\\u0000|\ufffd/);
+    const { id3v2 } = JSON.parse(text);
+    expect(typeof id3v2.tags.title).toBe('string');
+    for (const id of ['SYLT', 'PRIV', 'UFID', 'GEOB', 'MCDI']) {
+      if (id in id3v2.tags) expect(id3v2.tags[id]).toEqual({ bytes: expect.any(Number) });
+    }
+  });
 });

@@ -1,7 +1,14 @@
 import { declaredFrames, frameKey } from './frame-table';
 import { cutImage } from './image-cut';
 import { pictureTypes } from './picture-types';
-import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text-decoding';
+import {
+  decodeLatin1,
+  decodeText,
+  decodeTextValue,
+  findTerminator,
+  terminatorLength,
+  withoutTerminator,
+} from './text-decoding';
 import { resynchronise } from './unsynchronisation';
 import {
   TagReadError,
@@ -86,6 +93,13 @@ export function frameAt(bytes: Uint8Array, offset: number, layout: FrameLayout):
   return { size, identifier, data, truncated, formatFlags: bytes[offset + 9]! };
 }
 
+/**
+ * Frames whose whole body is text: the text information frames (every identifier that starts
+ * with "T"; TXXX has its own layout) and the involved people list.
+ */
+export const isTextFrame = (identifier: string) =>
+  identifier.startsWith('T') || identifier === 'IPLS';
+
 /** Decodes a frame's value from its encoding byte and the body after it. */
 export function decodeFrame(identifier: string, encoding: number, body: Uint8Array): FrameEntry {
   const key = frameKey(identifier);
@@ -95,14 +109,14 @@ export function decodeFrame(identifier: string, encoding: number, body: Uint8Arr
     case 'TXXX': {
       const [description, text] = splitAtTerminator(body, 0, encoding);
       const name = decodeText(description, encoding);
-      return { key: name === '' ? 'TXXX' : name, value: decodeText(text, encoding) };
+      return { key: name === '' ? 'TXXX' : name, value: decodeTextValue(text, encoding) };
     }
     case 'WXXX': {
       const [description, link] = splitAtTerminator(body, 0, encoding);
       const value = {
         kind: 'userLink',
         description: decodeText(description, encoding),
-        link: decodeLatin1(link),
+        link: decodeLatin1(withoutTerminator(link, 0)),
       } as const;
       return { key, value };
     }
@@ -110,7 +124,13 @@ export function decodeFrame(identifier: string, encoding: number, body: Uint8Arr
     case 'USLT':
       return { key, value: decodeLanguageText(identifier, encoding, body) };
     default:
-      return { key, value: decodeText(body, encoding) };
+      // Other frames' data is not text; it is kept as the encoding reads it, zero bytes and all.
+      return {
+        key,
+        value: isTextFrame(identifier)
+          ? decodeTextValue(body, encoding)
+          : decodeText(body, encoding),
+      };
   }
 }
 
@@ -156,10 +176,11 @@ export function decodeLanguageText(
   const at = findTerminator(body, length === 1 ? 0 : 3, length);
   if (at < 0) {
     if (identifier === 'USLT') throw new TagReadError('Lyrics frame without a terminator');
-    return { kind: 'comment', language, description: '', text: decodeText(body, encoding) };
+    const text = decodeText(withoutTerminator(body, encoding), encoding);
+    return { kind: 'comment', language, description: '', text };
   }
   const description = decodeText(body.subarray(3, Math.max(3, at)), encoding);
-  const text = decodeText(body.subarray(at + length), encoding);
+  const text = decodeText(withoutTerminator(body.subarray(at + length), encoding), encoding);
   return identifier === 'COMM'
     ? { kind: 'comment', language, description, text }
     : { kind: 'lyrics', language, description, text };

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { declaredTagLength, parseId3v2 } from './id3v2';
+import { firstPicture } from './picture-extraction';
 import {
   apic,
   bytes,
+  encodeText,
   fakeJpeg,
   frame,
   latin1,
   syncsafe,
   tag,
+  terminator,
   textFrame,
   uint32,
+  utf16be,
   utf16le,
 } from './testing/tag-builder';
 import { IncompleteTagError, TagReadError } from './values';
@@ -128,9 +132,9 @@ describe('frame values', () => {
     expect(keys(tag(4, [textFrame(4, id, 'v')]))).toEqual([key]);
   });
 
-  it('keeps the terminators of a plain text frame', () => {
-    const b = tag(3, [frame(3, 'TIT2', bytes(1, utf16le('Hi'), 0, 0))]);
-    expect(parseId3v2(b).tags.get('title')).toBe('Hi\u0000');
+  it('leaves the zero bytes of a frame that is not text as they decode', () => {
+    const b = tag(3, [frame(3, 'PRIV', bytes(0, latin1('owner'), 0, 1, 0))]);
+    expect(parseId3v2(b).tags.get('PRIV')).toBe('owner\u0000\u0001\u0000');
   });
 
   it.each([
@@ -189,6 +193,61 @@ describe('frame values', () => {
   });
 });
 
+describe('the terminator a writer ends a text with', () => {
+  const ended = (encoding: number, text: string) =>
+    bytes(encodeText(encoding, text), terminator(encoding));
+  const read: Record<string, (b: Uint8Array) => unknown> = {
+    'a text frame': (b) => parseId3v2(b).tags.get('title'),
+    'a TXXX value': (b) => parseId3v2(b).tags.get('mood'),
+    'a COMM text': (b) =>
+      (parseId3v2(b).tags.get('comment') as Map<string, { text: string }>).get('eng:d')?.text,
+    'a USLT text': (b) => (parseId3v2(b).tags.get('lyrics') as { text: string }).text,
+  };
+  const build = (kind: string, encoding: number, text: Uint8Array) => {
+    const description = (d: string) => bytes(encodeText(encoding, d), terminator(encoding));
+    const data =
+      kind === 'a text frame'
+        ? frame(3, 'TIT2', bytes(encoding, text))
+        : kind === 'a TXXX value'
+          ? frame(3, 'TXXX', bytes(encoding, description('mood'), text))
+          : frame(
+              3,
+              kind === 'a COMM text' ? 'COMM' : 'USLT',
+              bytes(encoding, latin1('eng'), description('d'), text),
+            );
+    return tag(3, [data]);
+  };
+  const cases = Object.keys(read).flatMap((kind) => [0, 1, 2, 3].map((e) => [kind, e] as const));
+
+  it.each(cases)('is left out of %s in encoding %i', (kind, encoding) => {
+    expect(read[kind]!(build(kind, encoding, ended(encoding, 'Hé')))).toBe('Hé');
+  });
+
+  it.each(cases)('is left out of %s in encoding %i once only', (kind, encoding) => {
+    const twice = bytes(ended(encoding, 'Hi'), terminator(encoding));
+    expect(read[kind]!(build(kind, encoding, twice))).toBe('Hi\u0000');
+  });
+
+  it.each([
+    // "\u0100" is 01 00 in UTF-16BE; 00 41 00 has its only zero pair at an odd distance.
+    ['a UTF-16 text whose last character ends in a zero byte', bytes(2, 0x01, 0x00), '\u0100'],
+    ['a zero pair at an odd distance', bytes(2, 0x00, 0x41, 0x00), '\u0041\ufffd'],
+    ['text without a terminator', bytes(0, latin1('Hi')), 'Hi'],
+  ])('keeps %s whole', (_, data, text) => {
+    expect(parseId3v2(tag(3, [frame(3, 'TIT2', data)])).tags.get('title')).toBe(text);
+  });
+
+  it('reads each of several ID3v2.4 values by its own byte-order mark', () => {
+    const data = bytes(1, utf16le('A'), 0, 0, utf16be('B', true), 0, 0, utf16le('C'), 0, 0);
+    expect(parseId3v2(tag(4, [frame(4, 'TPE1', data)])).tags.get('artist')).toBe('A\u0000B\u0000C');
+  });
+
+  it('is left out of a WXXX link', () => {
+    const b = tag(3, [frame(3, 'WXXX', bytes(0, 0, latin1('https://example.org'), 0))]);
+    expect(parseId3v2(b).tags.get('WXXX')).toMatchObject({ link: 'https://example.org' });
+  });
+});
+
 function utf8Bytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
@@ -223,6 +282,27 @@ describe('attached pictures', () => {
     const picture = pictures(b).get('Cover (front)');
     expect(picture?.description).toBe('A\u0100');
     expect(picture?.imageData).toEqual(image);
+  });
+
+  it.each([
+    ['after', (p: Uint8Array, t: Uint8Array) => [p, t]],
+    ['before', (p: Uint8Array, t: Uint8Array) => [t, p]],
+  ])('keeps the cover beside a TXXX described "picture" %s it', (_, order) => {
+    const cover = frame(3, 'APIC', apic(0, 'image/jpeg', 3, bytes(0), jpeg));
+    const text = frame(3, 'TXXX', bytes(0, latin1('picture'), 0, latin1('cover.jpg')));
+    const b = tag(3, order(cover, text));
+    expect(pictures(b).get('Cover (front)')?.imageData).toEqual(jpeg);
+    expect(firstPicture(b)?.imageData).toEqual(jpeg);
+  });
+
+  it('keeps the comments beside a TXXX described "comment" after them', () => {
+    const b = tag(3, [
+      frame(3, 'COMM', bytes(0, latin1('eng'), 0, latin1('note'))),
+      frame(3, 'TXXX', bytes(0, latin1('comment'), 0, latin1('not a comment frame'))),
+    ]);
+    expect([...(parseId3v2(b).tags.get('comment') as Map<string, unknown>).keys()]).toEqual([
+      'eng:',
+    ]);
   });
 
   it('makes the whole parse fail for a picture type above 20', () => {

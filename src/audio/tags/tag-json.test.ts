@@ -103,4 +103,26 @@ describe('describeTags', () => {
       ],
     });
   });
+
+  it('prints frames that are not text by their size, link frames by their address, and several values as a list', () => {
+    const b = tag(4, [
+      frame(4, 'PRIV', bytes(latin1('owner'), 0, 1, 2, 3)),
+      frame(4, 'SYLT', bytes(0, latin1('eng'), 2, 1, 0, latin1('a'), 0, 0, 0, 0, 9)),
+      frame(4, 'WOAR', bytes(latin1('https://example.org/artist'), 0)),
+      frame(4, 'TPE1', bytes(3, latin1('One'), 0, latin1('Two'), 0)),
+      frame(4, 'TXXX', bytes(0, latin1('PRIV'), 0, latin1('a text after all'))),
+      frame(4, 'UFID', bytes(latin1('id'), 0, 7)),
+    ]);
+    expect(describeTags('b.mp3', b, digest)).toMatchObject({
+      id3v2: {
+        tags: {
+          PRIV: 'a text after all',
+          SYLT: { bytes: 13 },
+          WOAR: 'https://example.org/artist',
+          artist: ['One', 'Two'],
+          UFID: { bytes: 4 },
+        },
+      },
+    });
+  });
 });

@@ -48,6 +48,38 @@ export function terminatorLength(encoding: number): 1 | 2 {
 }
 
 /**
+ * The text's bytes without one trailing terminator of the encoding, as writers may end a text
+ * with one. A two-byte terminator counts only at an even distance from the text's start.
+ */
+export function withoutTerminator(bytes: Uint8Array, encoding: number): Uint8Array {
+  const end = bytes.length;
+  if (terminatorLength(encoding) === 1)
+    return bytes[end - 1] === 0 ? bytes.subarray(0, end - 1) : bytes;
+  const even = (end & 1) === 0;
+  return even && end >= 2 && bytes[end - 1] === 0 && bytes[end - 2] === 0
+    ? bytes.subarray(0, end - 2)
+    : bytes;
+}
+
+/**
+ * The text of a text frame: one trailing terminator left out. ID3v2.4 lets a text frame hold
+ * several values, each ended by a terminator; they stay apart by U+0000, and in UTF-16 each
+ * value is read by its own byte-order mark.
+ */
+export function decodeTextValue(bytes: Uint8Array, encoding: number): string {
+  const text = withoutTerminator(bytes, encoding);
+  if (encoding !== 1) return decodeText(text, encoding);
+  const values: string[] = [];
+  let from = 0;
+  for (let at = findTerminator(text, 0, 2); at >= 0; at = findTerminator(text, from, 2)) {
+    values.push(decodeUtf16WithMark(text.subarray(from, at)));
+    from = at + 2;
+  }
+  values.push(decodeUtf16WithMark(text.subarray(from)));
+  return values.join('\u0000');
+}
+
+/**
  * Index of the first terminator at or after `from`, looking only at positions an even distance
  * from `from` when the terminator is two bytes; -1 when there is none.
  */
