@@ -1,4 +1,7 @@
+import { serialize } from 'node:v8';
 import { describe, expect, it } from 'vitest';
+import { answer } from './extraction-protocol';
+import { maxLyricsText } from './lyrics';
 import { chooseLyrics, describeLyrics, readLyricsFrames, readTrackLyrics } from './lyrics-reader';
 import {
   apic,
@@ -260,6 +263,44 @@ describe('the lyrics the player shows', () => {
         { timeMs: 2000, text: 'Out to sea' },
       ],
     });
+  });
+});
+
+describe('lyrics beyond what one frame shows', () => {
+  const huge = 'x'.repeat(200_000);
+  const many = Array.from({ length: 3000 }, (_, i): [string, number] => [`line ${i}`, i * 10]);
+
+  it.each([
+    ['a SYLT of 3,000 lines', tag(4, [sylt(4, many)]), 2000],
+    ['a SYLT of one huge line', tag(4, [sylt(4, [[huge, 5]])]), 1],
+    ['LRC with a huge line', tag(4, [uslt(4, `[00:00.00]${huge}`)]), 1],
+  ])('keep at most 2,000 lines and 64 KB of text for %s', (_, b, count) => {
+    const lyrics = readTrackLyrics(b);
+    expect(lyrics?.kind).toBe('synced');
+    const lines = lyrics?.kind === 'synced' ? lyrics.lines : [];
+    expect(lines).toHaveLength(count);
+    expect(lines.reduce((n, l) => n + l.text.length, 0)).toBeLessThanOrEqual(maxLyricsText);
+  });
+
+  it('cut plain lyrics and a description to 64 KB', () => {
+    const lyrics = readTrackLyrics(tag(4, [uslt(4, huge, { description: huge })]));
+    expect(lyrics).toMatchObject({ kind: 'plain' });
+    expect(lyrics?.kind === 'plain' && lyrics.text).toBe(huge.slice(0, maxLyricsText));
+    expect(lyrics?.description).toBe(huge.slice(0, maxLyricsText));
+  });
+
+  // The worker's reply is structured-cloned to the player's thread: its serialised size is
+  // what crosses, and what the player then holds.
+  it.each([
+    ['2,000 stamps before 20,000 characters', '[00:00.00]'.repeat(2000) + 'x'.repeat(20_000)],
+    ['10,000 stamps before 96,000 characters', '[00:00.00]'.repeat(10_000) + 'x'.repeat(96_000)],
+    ['plain text of 4 MB', 'words '.repeat(700_000)],
+  ])('pass a bounded reply between threads for %s', (_, text) => {
+    const b = tag(4, [uslt(4, text)]);
+    const reply = answer({ id: 1, bytes: b.slice().buffer });
+    expect(reply?.response.lyrics).not.toBeNull();
+    // UTF-16 text of the budget, plus a little for each line and the envelope.
+    expect(serialize(reply!.response).byteLength).toBeLessThan(2 * maxLyricsText + 2000 * 40);
   });
 });
 

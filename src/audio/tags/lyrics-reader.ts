@@ -2,7 +2,15 @@
 import { decodeLanguageText, type RawFrame } from './frame-reader';
 import { walkId3v2, type ParseOptions } from './id3v2';
 import { parseLrc } from './lrc';
-import type { PlainLyrics, SyncedLine, SyncedLyricsFrame, TrackLyrics } from './lyrics';
+import {
+  cutText,
+  maxLyricsText,
+  withinBudget,
+  type PlainLyrics,
+  type SyncedLine,
+  type SyncedLyricsFrame,
+  type TrackLyrics,
+} from './lyrics';
 import { mpegFrameDuration } from './mpeg-frame';
 import { decodeSylt } from './sylt';
 import { IncompleteTagError } from './values';
@@ -88,18 +96,29 @@ function syltLines(entries: readonly SyncedLine[]): SyncedLine[] {
 
 /**
  * The lyrics the player shows: the first synchronised frame (a SYLT, or a USLT holding LRC),
- * else the first USLT with text; null when there is none.
+ * else the first USLT with text; null when there is none. Each text is cut to the budget of one
+ * frame (`maxLyricsLines` lines, `maxLyricsText` characters), so what is shown, and what
+ * passes between threads, stays small whatever the tag holds.
  */
 export function chooseLyrics(frames: readonly LyricsFrame[]): TrackLyrics | null {
   for (const f of frames) {
-    const lines = f.kind === 'synced' ? syltLines(f.frame.entries) : parseLrc(f.frame.text);
+    const lines =
+      f.kind === 'synced' ? withinBudget(syltLines(f.frame.entries)) : parseLrc(f.frame.text);
     if (lines && lines.length > 0) {
       const { language, description } = f.frame;
-      return { kind: 'synced', language, description, lines };
+      return { kind: 'synced', language, description: cutText(description, maxLyricsText), lines };
     }
   }
   for (const f of frames) {
-    if (f.kind === 'unsynced' && f.frame.text.trim() !== '') return { kind: 'plain', ...f.frame };
+    if (f.kind === 'unsynced' && f.frame.text.trim() !== '') {
+      const { language, description, text } = f.frame;
+      return {
+        kind: 'plain',
+        language,
+        description: cutText(description, maxLyricsText),
+        text: cutText(text, maxLyricsText),
+      };
+    }
   }
   return null;
 }
