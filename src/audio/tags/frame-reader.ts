@@ -100,6 +100,18 @@ export function frameAt(bytes: Uint8Array, offset: number, layout: FrameLayout):
 export const isTextFrame = (identifier: string) =>
   identifier.startsWith('T') || identifier === 'IPLS';
 
+// The keys under which pictures and comments are grouped.
+const groupKeys: ReadonlySet<string> = new Set([frameKey('APIC'), frameKey('COMM')]);
+
+/**
+ * A TXXX frame's key: its description ("TXXX" when empty). A description that is the key of the
+ * pictures or the comments gets "TXXX:" before it, so a user text never takes their place.
+ */
+function userTextKey(description: string): string {
+  if (description === '') return 'TXXX';
+  return groupKeys.has(description) ? `TXXX:${description}` : description;
+}
+
 /** Decodes a frame's value from its encoding byte and the body after it. */
 export function decodeFrame(identifier: string, encoding: number, body: Uint8Array): FrameEntry {
   const key = frameKey(identifier);
@@ -108,8 +120,10 @@ export function decodeFrame(identifier: string, encoding: number, body: Uint8Arr
       return { key, value: decodePicture(encoding, body) };
     case 'TXXX': {
       const [description, text] = splitAtTerminator(body, 0, encoding);
-      const name = decodeText(description, encoding);
-      return { key: name === '' ? 'TXXX' : name, value: decodeTextValue(text, encoding) };
+      return {
+        key: userTextKey(decodeText(description, encoding)),
+        value: decodeTextValue(text, encoding),
+      };
     }
     case 'WXXX': {
       const [description, link] = splitAtTerminator(body, 0, encoding);

@@ -293,16 +293,17 @@ describe('attached pictures', () => {
     const b = tag(3, order(cover, text));
     expect(pictures(b).get('Cover (front)')?.imageData).toEqual(jpeg);
     expect(firstPicture(b)?.imageData).toEqual(jpeg);
+    expect(parseId3v2(b).tags.get('TXXX:picture')).toBe('cover.jpg');
   });
 
-  it('keeps the comments beside a TXXX described "comment" after them', () => {
+  it('keeps the comments beside a TXXX described "comment" after them, which has a key of its own', () => {
     const b = tag(3, [
       frame(3, 'COMM', bytes(0, latin1('eng'), 0, latin1('note'))),
       frame(3, 'TXXX', bytes(0, latin1('comment'), 0, latin1('not a comment frame'))),
     ]);
-    expect([...(parseId3v2(b).tags.get('comment') as Map<string, unknown>).keys()]).toEqual([
-      'eng:',
-    ]);
+    const tags = parseId3v2(b).tags;
+    expect([...(tags.get('comment') as Map<string, unknown>).keys()]).toEqual(['eng:']);
+    expect(tags.get('TXXX:comment')).toBe('not a comment frame');
   });
 
   it('makes the whole parse fail for a picture type above 20', () => {

@@ -149,9 +149,7 @@ function isKeyed(value: TagValue | KeyedValue): value is KeyedValue {
 
 function store(tags: TagMap, key: string, value: TagValue | KeyedValue): void {
   if (!isKeyed(value)) {
-    // A TXXX described "picture" or "comment" is not a picture or a comment: it must not take
-    // the place of the frames grouped under that key.
-    if (!(tags.get(key) instanceof Map)) tags.set(key, value);
+    tags.set(key, value);
     return;
   }
   let group = tags.get(key);
