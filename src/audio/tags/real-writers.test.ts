@@ -207,9 +207,9 @@ describe('tags written by real writers', () => {
     });
   }
   if (!tools.mutagen || !tools.ffmpeg) {
-    it.skip(
-      `are compared with mutagen's reading: ${missing(tools.mutagen ? 'ffmpeg' : 'mutagen')}`,
-    );
+    const reason = missing(tools.mutagen ? 'ffmpeg' : 'mutagen');
+    console.warn(`Skipping the comparison of tags by real writers with mutagen's: ${reason}`);
+    it.skip(`are compared with mutagen's reading: ${reason}`);
     return;
   }
 
