@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { skipLaunchDialogs } from './support/launch';
@@ -126,4 +127,48 @@ test.describe('lyrics', () => {
     await expect(text).toContainText('The kettle sings');
     await expect(text).toContainText('Two cups in a row');
   });
+
+  // "Kettle Song" served with an ID3v2.4 tag of our own before its audio: one USLT frame of LRC
+  // whose stamps all time one long text.
+  const kettleSong = 'audioplayer_1712044629_43981d6b83/file_1712043628665.mp3';
+  function withLyrics(lrc: string): Buffer {
+    const file = readFileSync(`assets/downloaded_assets/${kettleSong}`);
+    const syncsafe = (n: number) => [(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f];
+    const tagEnd =
+      10 +
+      file.readUInt8(6) * 2 ** 21 +
+      file.readUInt8(7) * 2 ** 14 +
+      file.readUInt8(8) * 2 ** 7 +
+      file.readUInt8(9);
+    const frame = (id: string, body: Buffer) =>
+      Buffer.concat([Buffer.from(id), Buffer.from([...syncsafe(body.length), 0, 0]), body]);
+    const frames = Buffer.concat([
+      frame('TIT2', Buffer.from('\x03Kettle Song\x00', 'utf8')),
+      frame('USLT', Buffer.concat([Buffer.from('\x03eng\x00'), Buffer.from(lrc, 'utf8')])),
+    ]);
+    const header = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, ...syncsafe(frames.length)]);
+    return Buffer.concat([header, frames, file.subarray(tagEnd)]);
+  }
+
+  for (const [name, lrc, lines] of [
+    ['2,000 stamps before 20,000 characters', '[00:00.00]'.repeat(2000) + 'x'.repeat(20_000), 4],
+    ['10,000 stamps before 96,000 characters', '[00:00.00]'.repeat(10_000) + 'x'.repeat(96_000), 1],
+  ] as const) {
+    test(`LRC of ${name} shows as a few lines of 64 KB in all`, async ({ page }) => {
+      const body = withLyrics(lrc);
+      await page.route(`**/downloaded_assets/${kettleSong}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
+      );
+      const errors = await openApp(page);
+      await startTrack(page, 'Kettle Song - The Copper Kites');
+      await lyricsButton(page).click();
+      const shown = lyricsList(page).getByRole('button');
+      await expect(shown).toHaveCount(lines);
+      const characters = await shown.evaluateAll((all) =>
+        all.reduce((sum, b) => sum + (b.textContent ?? '').length, 0),
+      );
+      expect(characters).toBeLessThanOrEqual(65_536);
+      expect(errors).toEqual([]);
+    });
+  }
 });
