@@ -138,7 +138,8 @@ export function decodeFrame(identifier: string, encoding: number, body: Uint8Arr
     case 'USLT':
       return { key, value: decodeLanguageText(identifier, encoding, body) };
     default:
-      // Other frames' data is not text; it is kept as the encoding reads it, zero bytes and all.
+      // Text frames lose the terminator a writer ends them with; other frames' data is not text
+      // and is decoded as it stands, zero bytes and all.
       return {
         key,
         value: isTextFrame(identifier)

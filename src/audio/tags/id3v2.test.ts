@@ -237,9 +237,25 @@ describe('the terminator a writer ends a text with', () => {
     expect(parseId3v2(tag(3, [frame(3, 'TIT2', data)])).tags.get('title')).toBe(text);
   });
 
-  it('reads each of several ID3v2.4 values by its own byte-order mark', () => {
-    const data = bytes(1, utf16le('A'), 0, 0, utf16be('B', true), 0, 0, utf16le('C'), 0, 0);
-    expect(parseId3v2(tag(4, [frame(4, 'TPE1', data)])).tags.get('artist')).toBe('A\u0000B\u0000C');
+  it('reads each of several ID3v2.4 values by its own byte-order mark, or the last before it', () => {
+    const data = bytes(
+      1,
+      utf16le('A'),
+      0,
+      0,
+      utf16be('B', true),
+      0,
+      0,
+      utf16le('C'),
+      0,
+      0,
+      utf16le('E', false),
+      0,
+      0,
+    );
+    expect(parseId3v2(tag(4, [frame(4, 'TPE1', data)])).tags.get('artist')).toBe(
+      'A\u0000B\u0000C\u0000E',
+    );
   });
 
   it('is left out of a WXXX link', () => {

@@ -1,26 +1,15 @@
 // SYLT frames: lyrics (or other text) with a time stamp for each line or syllable.
 import { byTime, type SyncedLine, type SyncedLyricsFrame } from './lyrics';
-import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text-decoding';
-
-const utf16le = new TextDecoder('utf-16le');
-const utf16be = new TextDecoder('utf-16be');
+import {
+  decodeLatin1,
+  decodeText,
+  findTerminator,
+  terminatorLength,
+  utf16Texts,
+} from './text-decoding';
 
 const MPEG_FRAMES = 1;
 const MILLISECONDS = 2;
-
-/**
- * Decodes UTF-16 texts that should each start with a byte-order mark; writers often mark only
- * the first, so an unmarked text keeps the order of the last mark seen.
- */
-function utf16Texts(): (bytes: Uint8Array) => string {
-  let littleEndian = false;
-  return (bytes) => {
-    if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xfe) littleEndian = true;
-    else if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) littleEndian = false;
-    else return (littleEndian ? utf16le : utf16be).decode(bytes);
-    return (littleEndian ? utf16le : utf16be).decode(bytes.subarray(2));
-  };
-}
 
 /**
  * Reads a SYLT frame's body (the bytes after its encoding byte). Times in MPEG frames are turned

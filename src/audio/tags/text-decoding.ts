@@ -64,19 +64,34 @@ export function withoutTerminator(bytes: Uint8Array, encoding: number): Uint8Arr
 /**
  * The text of a text frame: one trailing terminator left out. ID3v2.4 lets a text frame hold
  * several values, each ended by a terminator; they stay apart by U+0000, and in UTF-16 each
- * value is read by its own byte-order mark.
+ * value is read by its own byte-order mark, or the last one before it.
  */
 export function decodeTextValue(bytes: Uint8Array, encoding: number): string {
   const text = withoutTerminator(bytes, encoding);
   if (encoding !== 1) return decodeText(text, encoding);
+  const decode = utf16Texts();
   const values: string[] = [];
   let from = 0;
   for (let at = findTerminator(text, 0, 2); at >= 0; at = findTerminator(text, from, 2)) {
-    values.push(decodeUtf16WithMark(text.subarray(from, at)));
+    values.push(decode(text.subarray(from, at)));
     from = at + 2;
   }
-  values.push(decodeUtf16WithMark(text.subarray(from)));
+  values.push(decode(text.subarray(from)));
   return values.join('\u0000');
+}
+
+/**
+ * Decodes UTF-16 texts that should each start with a byte-order mark; writers often mark only
+ * the first, so an unmarked text keeps the order of the last mark seen (big-endian before any).
+ */
+export function utf16Texts(): (bytes: Uint8Array) => string {
+  let littleEndian = false;
+  return (bytes) => {
+    if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xfe) littleEndian = true;
+    else if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) littleEndian = false;
+    else return (littleEndian ? utf16le : utf16be).decode(bytes);
+    return (littleEndian ? utf16le : utf16be).decode(bytes.subarray(2));
+  };
 }
 
 /**
