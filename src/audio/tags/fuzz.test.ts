@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { answer } from './extraction-protocol';
+import { maxLyricsLines, maxLyricsText } from './lyrics';
 import { declaredTagLength, parseId3v2 } from './id3v2';
 import { mutate, seeded } from './testing/mutate';
 import {
@@ -77,7 +78,7 @@ function heldSize(tags: TagMap): number {
 
 describe('mutated and truncated real tags', () => {
   // Thousands of cases: on a loaded machine this takes longer than a plain test may.
-  it('never break the reader or the worker answer, and hold no more than their input', () => {
+  it('never break the reader or the worker answer, and hold no more than their input or the lyrics budget', () => {
     const random = seeded(20261222);
     for (let n = 0; n < 4000; n++) {
       const base = bases[n % bases.length]!;
@@ -95,6 +96,14 @@ describe('mutated and truncated real tags', () => {
       const reply = answer({ id: n, bytes: buffer });
       expect(reply?.response.id, label).toBe(n);
       expect(reply?.response.picture?.byteLength ?? 0, label).toBeLessThanOrEqual(bytes.length);
+      const lyrics = reply?.response.lyrics;
+      const lines = lyrics?.kind === 'synced' ? lyrics.lines : [];
+      expect(lines.length, label).toBeLessThanOrEqual(maxLyricsLines);
+      const shown =
+        lyrics?.kind === 'plain'
+          ? lyrics.text.length
+          : lines.reduce((n, l) => n + l.text.length, 0);
+      expect(shown, label).toBeLessThanOrEqual(maxLyricsText);
     }
   }, 30_000);
 
