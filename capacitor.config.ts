@@ -13,7 +13,8 @@ export function nativeIdentity(file: string): { appId: string; appName: string }
   };
   let definition: unknown;
   try {
-    definition = JSON.parse(readFileSync(file, 'utf8'));
+    // A byte-order mark at the start is allowed, as the build's reader allows it.
+    definition = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     return fail(`not readable JSON (${(error as Error).message})`);
   }

@@ -268,6 +268,8 @@ function releaseGuardFailure(work) {
     ...process.env,
     APP_DEFINITION: resolve(ROOT, process.env.APP_DEFINITION ?? 'definition/app.json'),
     VITE_ADMOB_BANNER_UNIT: 'ca-app-pub-1234567890123456/1234567890',
+    // Given, so that only the AdMob id can be what is refused.
+    STARTIO_APP_ID: '201234567',
   };
   for (const name of ['ADMOB_APP_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) delete env[name];
   try {
@@ -277,7 +279,11 @@ function releaseGuardFailure(work) {
       stdio: 'pipe',
     });
     return 'native:setup --release refusing the test AdMob id while a real ad unit is configured';
-  } catch {
+  } catch (error) {
+    const said = String(error.stderr ?? '');
+    if (!said.includes("AdMob application id is Google's test id")) {
+      return `native:setup --release refusing for the test AdMob id (it said: ${said.trim()})`;
+    }
     return readFileSync(manifest, 'utf8') === before
       ? null
       : 'native:setup --release leaving the project untouched when it refuses';

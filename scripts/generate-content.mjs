@@ -23,7 +23,7 @@ const MEDIA_PREFIX = 'http://127.0.0.1:8787/';
 const FONT = 'DejaVu-Sans-Bold';
 const work = mkdtempSync(join(tmpdir(), 'content-'));
 
-const definition = JSON.parse(readFileSync(definitionFile, 'utf8'));
+const definition = JSON.parse(readFileSync(definitionFile, 'utf8').replace(/^\uFEFF/, ''));
 
 /** A stable number from a text, so every run draws the same pictures and tunes. */
 const hash = (text) =>

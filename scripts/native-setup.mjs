@@ -174,12 +174,12 @@ const usesStartio = (definition) =>
  * What stands against a store build: the test application id on a platform while real ad units
  * are configured, or Start.io slots without a Start.io id. Each problem names the setting to give.
  */
-export function releaseProblems(definition, env, ids, startio) {
+export function releaseProblems(definition, env, ids, startio, platforms = ['android', 'ios']) {
   const problems = [];
   const real = configuredAdUnits(definition, env).filter((u) => !u.unit.startsWith(TEST_PUBLISHER));
   if (real.length > 0) {
     const units = real.map((u) => `${u.slotKey} ${u.unit}`).join(', ');
-    for (const platform of ['android', 'ios']) {
+    for (const platform of platforms) {
       if (ids[platform] !== TEST_ADMOB_APP_IDS[platform]) continue;
       const upper = platform.toUpperCase();
       problems.push(
@@ -214,7 +214,12 @@ function main() {
     console.error(error.message);
     process.exit(1);
   }
-  const problems = releaseProblems(definition, process.env, ids, startio);
+  // Only the projects that are there are judged: an Android-only app needs no iOS id.
+  const platforms = [
+    ...(existsSync(ANDROID_MANIFEST) ? ['android'] : []),
+    ...(existsSync(IOS_PLIST) ? ['ios'] : []),
+  ];
+  const problems = releaseProblems(definition, process.env, ids, startio, platforms);
   if (problems.length > 0) {
     const release = argv.includes('--release');
     for (const problem of problems) console.error(`${release ? 'Refused' : 'Warning'}: ${problem}`);

@@ -167,6 +167,14 @@ describe('a release build', () => {
     settings.forEach((setting, i) => expect(problems[i]).toContain(setting));
   });
 
+  it('judges only the platforms whose projects are there', () => {
+    const ids = { android: REAL_ID, ios: TEST_ADMOB_APP_IDS.ios };
+    expect(releaseProblems(definition(REAL_UNIT), {}, ids, undefined, ['android'])).toEqual([]);
+    expect(
+      releaseProblems(definition(REAL_UNIT), {}, ids, undefined, ['android', 'ios']),
+    ).toHaveLength(1);
+  });
+
   it('Start.io slots with an id pass, and an id that could break the manifest is refused', () => {
     expect(
       releaseProblems(definition(TEST_UNIT, true), {}, TEST_ADMOB_APP_IDS, '201234567'),
@@ -228,6 +236,12 @@ describe('a release build', () => {
     const run = runSetup([], {});
     expect(run.status).toBe(0);
     expect(run.manifest).toContain(TEST_ADMOB_APP_IDS.android);
+  });
+
+  it('--release for an Android-only project needs only the Android id', () => {
+    const run = runSetup(['--release', '--admob-android-app-id', REAL_ID], {});
+    expect(run.status).toBe(0);
+    expect(run.manifest).toContain(`android:value="${REAL_ID}"`);
   });
 
   it('--release with a real id writes it', () => {

@@ -47,9 +47,22 @@ describe('the audio session', () => {
     expect(world.player.position).toBe(40_000);
   });
 
+  it('playback the web view paused itself just before the notice plays on after it', async () => {
+    const { system, controller, world } = await playing();
+    // The element stops first; the system's notice of the call comes a moment later.
+    world.player.pause();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(controller.state.playing).toBe(false);
+    system.interrupt('began');
+    system.interrupt('ended');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.playing).toBe(true);
+  });
+
   it('what was paused before the interruption stays paused after it', async () => {
     const { system, controller } = await playing();
     await controller.pause();
+    await vi.advanceTimersByTimeAsync(5_000);
     system.interrupt('began');
     system.interrupt('ended');
     await vi.advanceTimersByTimeAsync(0);

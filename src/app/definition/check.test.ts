@@ -279,6 +279,17 @@ describe('two modules with the same route', () => {
   });
 });
 
+describe('track sources', () => {
+  it('may stand between spaces, which carry no meaning, for streamed tracks too', () => {
+    const f = fixture();
+    Object.assign(f.playlist.screen.playlist.tracks[0], {
+      sourceType: 'network',
+      source: '  https://media.example/streamed/a.mp3 ',
+    });
+    expect(checkDefinition(f.doc, anyAsset).errors).toEqual([]);
+  });
+});
+
 describe('packaged tracks without a front cover', () => {
   it('are warned of by record and field, and are not errors', () => {
     const f = fixture();

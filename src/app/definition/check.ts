@@ -271,7 +271,7 @@ function crossRecordRules(doc: Json, options: CheckOptions, error: Report, warn:
                 `track "${source}" has no front cover picture; the player shows the music icon`,
               );
             }
-          } else checkAddress(path, t.source);
+          } else checkAddress(path, source);
         });
       }
     }

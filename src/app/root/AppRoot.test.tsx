@@ -75,6 +75,22 @@ describe('app root', () => {
     expect(platform.preferences.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
   });
 
+  it("the first page's banner is shown only under the launch dialogs' cover", () => {
+    const platform = createFakePlatform('android', 30);
+    const world = createWorld(platform, fixtureSettings(), new FakeCrashCapture());
+    const coveredWhenShown: boolean[] = [];
+    world.banners = {
+      bannerFor: () => null,
+      pageBannerFor: () => ({
+        view: null,
+        setShown: (shown) => shown && coveredWhenShown.push(platform.ads.covers.covered),
+        dispose: () => {},
+      }),
+    };
+    render(<AppRoot world={world} />);
+    expect(coveredWhenShown).toEqual([true]);
+  });
+
   it('keeps native ad views off until the launch dialogs are settled, and under an alert', async () => {
     const { platform } = start();
     const covered = () => platform.ads.covers.covered;

@@ -30,6 +30,11 @@ export const directionOf = (language: string): 'rtl' | 'ltr' =>
  * and starts the licence check once.
  */
 export function AppRoot({ world }: { world: World }) {
+  // Taken before the navigator shows the first page's banner: until the launch dialogs are
+  // settled no native ad view may come up (the effect below takes over from this one).
+  const [launchCover] = useState(() =>
+    world.launchDialogs.state.settled ? null : world.platform.ads.coverNativeViews(),
+  );
   const [navigator] = useState(
     () =>
       new PageNavigator(
@@ -75,11 +80,12 @@ export function AppRoot({ world }: { world: World }) {
     const cover = () => world.platform.ads.coverNativeViews();
     const offOverlays = coverUnderOverlays(document, cover);
     const offLaunch = coverWhile(world.launchDialogs, (s) => !s.settled, cover);
+    launchCover?.();
     return () => {
       offOverlays();
       offLaunch();
     };
-  }, [world]);
+  }, [world, launchCover]);
 
   useEffect(() => {
     const offHistory = connectBrowserHistory(navigator, window.history, window);

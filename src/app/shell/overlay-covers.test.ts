@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
 import { NativeViewCover } from '../../lib/native-view-cover';
 import { StateHolder } from '../../lib/state-holder';
 import { coverUnderOverlays, coverWhile } from './overlay-covers';
@@ -70,5 +71,20 @@ describe('native views while a state says so', () => {
     expect(views.covered).toBe(true);
     launch.set({ settled: true });
     expect(views.covered).toBe(false);
+  });
+});
+
+describe('an overlay taken out of the page while open', () => {
+  it('lets go of its cover when its element leaves the document', async () => {
+    const views = new NativeViewCover();
+    const off = coverUnderOverlays(document, () => views.cover());
+    const toast = document.createElement('ion-toast');
+    document.body.append(toast);
+    toast.dispatchEvent(new Event('ionToastWillPresent', { bubbles: true }));
+    expect(views.covered).toBe(true);
+    // Unmounted without a dismiss: no event reaches the document.
+    toast.remove();
+    await vi.waitFor(() => expect(views.covered).toBe(false));
+    off();
   });
 });

@@ -255,12 +255,19 @@ describe("the service's pacing", () => {
   it('an answer that arrives while the ad networks start keeps its interval', async () => {
     let release: (started: boolean) => void = () => {};
     let pacing: InterstitialCoordinatorPort | undefined;
+    let networkStarting: () => void = () => {};
+    const starting = new Promise<void>((r) => (networkStarting = r));
     const s = setup({
-      startNetwork: () => new Promise<boolean>((r) => (release = r)),
+      startNetwork: () =>
+        new Promise<boolean>((r) => {
+          release = r;
+          networkStarting();
+        }),
       onTelemetry: (given) => (pacing = given),
     });
     const run = s.run();
-    await new Promise((r) => setTimeout(r, 0));
+    // The service answers while the first network is starting.
+    await starting;
     pacing!.setMinimumInterval(30_000);
     release(true);
     await run;

@@ -196,7 +196,7 @@ export class FakeAppControl implements AppControl {
   }
 }
 
-/** Records the brightness of every app bar the status bar was asked to follow. */
+/** Counts how often the launch screen was taken away. */
 export class FakeLaunchScreen implements LaunchScreen {
   hides = 0;
   hide() {
@@ -204,6 +204,7 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
 }
 
+/** Records the brightness of every app bar the status bar was asked to follow. */
 export class FakeStatusBar implements StatusBar {
   readonly followed: ('light' | 'dark')[] = [];
   followAppBar(brightness: 'light' | 'dark') {

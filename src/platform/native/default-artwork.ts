@@ -5,7 +5,14 @@
  */
 export function createDefaultArtwork(doc: Document = document): () => Promise<string | null> {
   let drawn: Promise<string | null> | undefined;
-  return () => (drawn ??= draw(doc).catch(() => null));
+  return () => {
+    const attempt = (drawn ??= draw(doc).catch(() => null));
+    // A picture that could not be drawn (the font not there yet) is tried again next time.
+    void attempt.then((url) => {
+      if (url === null && drawn === attempt) drawn = undefined;
+    });
+    return attempt;
+  };
 }
 
 const SIZE = 512;

@@ -146,10 +146,17 @@ export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
       };
       // Laid over the visible part of its card; a card mostly scrolled out of the grid's view
       // shows no ad rather than a sliver of one.
+      // Taken off for being mostly out of view: a scroll within that sends nothing more.
+      let outOfView = false;
       const overlay = new HostOverlay(
         ({ x, y, width, height, clip, cornerRadius, visibleShare }) => {
           if (!id) return;
-          if (visibleShare < 0.5) return hide();
+          if (visibleShare < 0.5) {
+            if (!outOfView) hide();
+            outOfView = true;
+            return;
+          }
+          outOfView = false;
           AdMobNativeAds.place({ id, x, y, width, height, clip, cornerRadius }).catch(
             (e: unknown) => log('Admob native ad placement failed', e),
           );

@@ -129,11 +129,14 @@ const same = (a: ViewPlacement | null, b: ViewPlacement) =>
   a.clip.width === b.clip.width &&
   a.clip.height === b.clip.height;
 
+/** Frames without a move after which the frame-by-frame following stops. */
+const STILL_FRAMES = 10;
+
 /**
  * Keeps a native view laid over `host` as the host moves or resizes: on scrolling, on a change
- * of the host's or a clipping box's size, and at every frame while a transition or animation
- * runs in the page (the header shrinking moves the cards without resizing them). Answers a stop
- * function.
+ * of the host's or a clipping box's size, and frame by frame once a transition or animation
+ * starts in the page (the header shrinking moves the cards without resizing them), until the
+ * host has stood still for a few frames. Answers a stop function.
  */
 export function followHost(
   host: HTMLElement,
@@ -146,50 +149,39 @@ export function followHost(
     place(last);
   };
   // Frame by frame only what changed is sent: most frames of an animation move nothing of ours.
-  const updateIfMoved = () => {
+  const updateIfMoved = (): boolean => {
     const now = placementOf(host, boxes);
-    if (same(last, now)) return;
+    if (same(last, now)) return false;
     last = now;
     place(now);
+    return true;
   };
   update();
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
   observer?.observe(host);
   for (const box of boxes) observer?.observe(box);
 
-  let running = 0;
+  // End events are not counted on: an element removed mid-animation sends none, and a spinner's
+  // animation never ends. The loop ends by itself once nothing has moved for a while.
   let frame = 0;
+  let still = 0;
   const tick = () => {
-    updateIfMoved();
-    frame = running > 0 ? requestAnimationFrame(tick) : 0;
+    still = updateIfMoved() ? 0 : still + 1;
+    frame = still < STILL_FRAMES ? requestAnimationFrame(tick) : 0;
   };
-  const started = () => {
-    running++;
+  const motion = () => {
+    still = 0;
     if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
   };
-  const ended = () => {
-    running = Math.max(0, running - 1);
-    // The last frame of the change is placed too.
-    if (running === 0 && typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(updateIfMoved);
-  };
-  const MOTION: readonly [string, () => void][] = [
-    ['transitionrun', started],
-    ['transitionend', ended],
-    ['transitioncancel', ended],
-    ['animationstart', started],
-    ['animationend', ended],
-    ['animationcancel', ended],
-  ];
+  const MOTION = ['transitionrun', 'animationstart'] as const;
   window.addEventListener('scroll', update, true);
-  for (const [name, listener] of MOTION) document.addEventListener(name, listener, true);
+  for (const name of MOTION) document.addEventListener(name, motion, true);
   return () => {
     observer?.disconnect();
     window.removeEventListener('scroll', update, true);
-    for (const [name, listener] of MOTION) document.removeEventListener(name, listener, true);
+    for (const name of MOTION) document.removeEventListener(name, motion, true);
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
-    running = 0;
   };
 }
 

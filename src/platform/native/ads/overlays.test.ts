@@ -217,36 +217,51 @@ describe('native ad placement in the grid', () => {
     const host = cardHost(grid);
     calls.length = 0;
     ad.mount(host);
+    scroll();
     expect(calls).toEqual(['hide n1']);
     grid.getBoundingClientRect = () => rect(0, 100, 400, 700);
     scroll();
     expect(calls).toEqual(['hide n1', 'place n1 10,200 300x250']);
   });
 
-  it('follows its card frame by frame while the page animates, and stops after', async () => {
+  it('follows its card frame by frame while the page animates, and stops once it stands still', async () => {
     const ad = await loadedNativeAd();
     const host = cardHost();
     ad.mount(host);
     calls.length = 0;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // An animation starts and its element goes before it ends: no end event ever comes.
     document.body.dispatchEvent(new Event('transitionrun', { bubbles: true }));
     // The header shrinks: the card moves up without changing size.
     for (const top of [180, 160, 156]) {
       host.getBoundingClientRect = () => rect(10, top, 300, 250);
-      await new Promise((r) => requestAnimationFrame(r));
-      await new Promise((r) => requestAnimationFrame(r));
+      await frame();
+      await frame();
     }
-    document.body.dispatchEvent(new Event('transitionend', { bubbles: true }));
-    await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
     expect(calls).toEqual([
       'place n1 10,180 300x250',
       'place n1 10,160 300x250',
       'place n1 10,156 300x250',
     ]);
+    for (let i = 0; i < 12; i++) await frame();
+    // Standing still, it is no longer read every frame: a later move waits for its own trigger.
     host.getBoundingClientRect = () => rect(10, 100, 300, 250);
-    await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 3; i++) await frame();
     expect(calls).toHaveLength(3);
+    scroll();
+    expect(calls.at(-1)).toBe('place n1 10,100 300x250');
+  });
+
+  it('placed no more once stopped, even mid-animation', async () => {
+    const ad = await loadedNativeAd();
+    const host = cardHost();
+    ad.mount(host);
+    document.body.dispatchEvent(new Event('animationstart', { bubbles: true }));
+    ad.dispose();
+    calls.length = 0;
+    host.getBoundingClientRect = () => rect(10, 50, 300, 250);
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(calls.filter((c) => c.startsWith('place'))).toEqual([]);
   });
 });
 

@@ -48,9 +48,9 @@ export function createDeferredTestAdNetworks(
         networks().then((n) => n.startio.loadInterstitial(preferences)),
       showInterstitial: (id) => networks().then((n) => n.startio.showInterstitial(id)),
     },
-    // The browser's test ads are drawn in the page, under whatever the page lays over them.
     // The browser's test networks are all here.
     isAvailable: () => true,
+    // The browser's test ads are drawn in the page, under whatever the page lays over them.
     coverNativeViews: () => () => {},
   };
 }
