@@ -52,8 +52,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// Icon code points written in our own code: every literal in the private-use range, which holds
-// nothing but icon glyphs. Our controls draw from the Material font.
+// Icon code points written in our own code: every number or string escape in the private-use
+// range, which holds nothing but icon glyphs. Our controls draw from the Material font.
 function sourceUses(): Use[] {
   const uses: Use[] = [];
   for (const file of sourceFiles(join(root, 'src'))) {
@@ -61,8 +61,8 @@ function sourceUses(): Use[] {
     lines.forEach((line, i) => {
       if (line.includes('TOOLKIT_MATERIAL_CODE_POINTS') || /^\s*\[0x[0-9a-f]+, 0x/i.test(line))
         return;
-      for (const match of line.matchAll(/\b0x([0-9a-f]{4})\b/gi)) {
-        const codePoint = parseInt(match[1]!, 16);
+      for (const match of line.matchAll(/\b0x([0-9a-f]{4})\b|\\u\{([0-9a-f]{4})\}/gi)) {
+        const codePoint = parseInt(match[1] ?? match[2]!, 16);
         if (codePoint < 0xe000 || codePoint > 0xf8ff) continue;
         const fontFamily: IconFont = line.includes('FontAwesome')
           ? 'FontAwesome5_Solid'
