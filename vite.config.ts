@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { checkedDefinitionOrExit, definitionFile } from './build/checked-definition';
+import { chunkSizeLimitPlugin } from './build/chunk-size-limit';
 import { definitionPlugin } from './build/definition-plugin';
 import { eagerCompilePlugin } from './build/eager-compile';
 import { moduleSideEffects } from './build/ionic-side-effects';
@@ -28,6 +29,7 @@ export default defineConfig(({ isPreview }) => {
       textFacesPlugin(checked),
       preloadTextFacesPlugin(checked),
       eagerCompilePlugin(),
+      chunkSizeLimitPlugin(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -35,6 +37,9 @@ export default defineConfig(({ isPreview }) => {
         injectRegister: false,
         manifest: webManifest(checked ?? {}),
         injectManifest: {
+          // One classic script: the worker imports nothing at run time, and the plug-in's
+          // module format builds it with a bundler option that is deprecated.
+          rollupFormat: 'iife',
           // Shell, fonts, icons and packaged images; tracks are kept when first played.
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest}'],
           globIgnores: ['**/node_modules/**'],
@@ -51,6 +56,9 @@ export default defineConfig(({ isPreview }) => {
       // Fonts stay files: inlined into the stylesheet they would load on every start.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: { treeshake: { moduleSideEffects } },
+      // Above the HLS and DASH players, which load only for streams that need them;
+      // chunkSizeLimitPlugin keeps Vite's 500 kB for every other chunk.
+      chunkSizeWarningLimit: 1000,
     },
     preview: { host: '127.0.0.1' },
     server: { host: '127.0.0.1' },

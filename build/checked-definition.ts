@@ -1,6 +1,12 @@
 import { resolve } from 'node:path';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
-import { DEFAULT_DEFINITION, isStrict, loadDefinitionFile, reportCheck } from './load-definition';
+import {
+  DEFAULT_DEFINITION,
+  isStrict,
+  loadDefinitionFile,
+  reportCheck,
+  warningsSummary,
+} from './load-definition';
 
 /** The definition file a build or dev server uses. */
 export const definitionFile = () => resolve(process.env.APP_DEFINITION || DEFAULT_DEFINITION);
@@ -19,9 +25,7 @@ export function checkedDefinitionOrExit(file: string, assetsDir: string): AppDef
   }
   // A build that passes names its warnings in one line; the checker lists them.
   if (result.warnings.length > 0) {
-    console.warn(
-      `App definition: ${result.warnings.length} warning(s); \`npm run check-definition -- ${file}\` lists them`,
-    );
+    console.warn(warningsSummary(result.warnings.length, file, assetsDir));
   }
   return result.definition;
 }

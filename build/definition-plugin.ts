@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
-import { DEFAULT_DEFINITION, loadDefinitionFile } from './load-definition';
+import { DEFAULT_DEFINITION, loadDefinitionFile, warningsSummary } from './load-definition';
 
 const VIRTUAL_ID = 'virtual:app-definition';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -31,9 +31,7 @@ export function definitionPlugin(options: {
       const result = loadDefinitionFile(file, options.assetsDir, process.env);
       // One line, as the build gives: the checker lists them.
       if (result.warnings.length > 0)
-        this.warn(
-          `App definition: ${result.warnings.length} warning(s); \`npm run check-definition\` lists them`,
-        );
+        this.warn(warningsSummary(result.warnings.length, file, options.assetsDir));
       if (result.errors.length > 0 || !result.definition) {
         throw new Error(`App definition ${file} is malformed:\n  ${result.errors.join('\n  ')}`);
       }

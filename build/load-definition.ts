@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { checkDefinition, type CheckResult } from '../src/app/definition/check';
 import { readDefinitionText, type ReadResult } from '../src/app/definition/read-definition-text';
 import { hasFrontCover } from '../src/audio/tags';
@@ -68,4 +68,13 @@ export function reportCheck(
       `${file}: no errors${result.warnings.length ? `, ${result.warnings.length} warning(s)` : ''}`,
     );
   return !failed;
+}
+
+/** The one line a build prints for a definition with warnings, with the command that lists them. */
+export function warningsSummary(count: number, file: string, assetsDir: string): string {
+  const assets =
+    resolve(assetsDir) === resolve(DEFAULT_ASSETS)
+      ? ''
+      : ` --assets ${relative('.', assetsDir) || '.'}`;
+  return `App definition: ${count} warning(s); \`npm run check-definition -- ${relative('.', file)}${assets}\` lists them`;
 }

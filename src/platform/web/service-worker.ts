@@ -14,7 +14,7 @@ export function registerServiceWorker(): void {
   whenIdle(
     () =>
       void navigator.serviceWorker
-        .register(url, { type: 'module', scope: import.meta.env.BASE_URL })
+        .register(url, { scope: import.meta.env.BASE_URL })
         .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`)),
     { afterMs: 1500 },
   );
