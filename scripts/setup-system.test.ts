@@ -41,7 +41,7 @@ function runSetup(options: { uid: number; installed: string[]; args?: string[]; 
   );
   stub('apt-get', `echo "apt-get $*" >> ${log}`);
   if (options.sudo !== false) stub('sudo', `echo "sudo" >> ${log}; "$@"`);
-  let output = '';
+  let output: string;
   let status = 0;
   try {
     output = execFileSync(
