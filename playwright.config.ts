@@ -40,6 +40,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     // Requests a service worker answers never reach page.route; the offline test allows it.
     serviceWorkers: 'block',
+    // What a failing test leaves in test-results/ besides its error context.
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [

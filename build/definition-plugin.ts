@@ -15,6 +15,8 @@ export function definitionPlugin(options: {
   assetsDir: string;
   file?: string;
   checked?: AppDefinitionJson;
+  /** Print the one-line summary of the definition's warnings (default true). */
+  reportWarnings?: boolean;
 }): Plugin {
   const file = resolve(options.file ?? (process.env.APP_DEFINITION || DEFAULT_DEFINITION));
   let checked = options.checked;
@@ -30,7 +32,7 @@ export function definitionPlugin(options: {
       if (checked) return `export default ${JSON.stringify(checked)};`;
       const result = loadDefinitionFile(file, options.assetsDir, process.env);
       // One line, as the build gives: the checker lists them.
-      if (result.warnings.length > 0)
+      if (result.warnings.length > 0 && options.reportWarnings !== false)
         this.warn(warningsSummary(result.warnings.length, file, options.assetsDir));
       if (result.errors.length > 0 || !result.definition) {
         throw new Error(`App definition ${file} is malformed:\n  ${result.errors.join('\n  ')}`);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_DELAY_MS,
   TestAdOutcomes,
@@ -34,13 +34,16 @@ describe('test-ad outcomes', () => {
     expect(outcomes.next('admobInterstitial').fail).toBe(true);
   });
 
-  it.each(['?testAds=not-json', '?testAds=3', '?testAds={"native":{"delayMs":-4}}'])(
-    'ignores a malformed query %s',
-    (search) => {
-      const outcomes = new TestAdOutcomes(search);
-      expect(outcomes.next('native')).toEqual({ delayMs: DEFAULT_DELAY_MS, fail: false });
-    },
-  );
+  it.each([
+    ['?testAds=not-json', ['Ignoring malformed testAds parameter']],
+    ['?testAds=3', []],
+    ['?testAds={"native":{"delayMs":-4}}', []],
+  ])('ignores a malformed query %s', (search, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outcomes = new TestAdOutcomes(search);
+    expect(outcomes.next('native')).toEqual({ delayMs: DEFAULT_DELAY_MS, fail: false });
+    expect(log.mock.calls.map(([line]) => line)).toEqual(logged);
+  });
 
   // Start-up goes on to the first frame when the start answers: a zero timeout would queue it
   // behind every task already waiting.

@@ -53,7 +53,8 @@ describe('browser test banners', () => {
     expect(host.childElementCount).toBe(0);
   });
 
-  it('leaves the box empty when the load fails', async () => {
+  it('leaves the box empty when the load fails, and says so on the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const impressions: unknown[] = [];
     const ad = networks({ admobBanner: 'fail' }).admob.createBanner({
       adUnitId: 'unit',
@@ -68,6 +69,7 @@ describe('browser test banners', () => {
     await vi.runAllTimersAsync();
     expect(host.childElementCount).toBe(0);
     expect(impressions).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Test AdMob banner #\d+: Error: /));
   });
 });
 
