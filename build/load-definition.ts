@@ -16,6 +16,7 @@ export function loadDefinitionFile(
   file: string,
   assetsDir: string,
   env: Record<string, string | undefined>,
+  { native = false }: { native?: boolean } = {},
 ): CheckResult {
   let read: ReadResult;
   try {
@@ -36,6 +37,7 @@ export function loadDefinitionFile(
     {
       assetExists: (key) => existsSync(resolve(root, key)),
       hasFrontCover: (key) => hasFrontCover(new Uint8Array(readFileSync(resolve(root, key)))),
+      native,
     },
     read.found,
   );

@@ -1,5 +1,7 @@
 // Serves the streamed playlist's files on loopback, with range requests, so that playlist plays
-// on a machine without internet. Usage: node scripts/media-server.mjs [--port 8787] [--dir media]
+// on a machine without internet.
+// Usage: node scripts/media-server.mjs [--port 8787] [--dir media] [--host 0.0.0.0]
+//   --host (or HOST) serves the local network too, for a phone's live reload.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -7,6 +9,7 @@ import { allowAnyOrigin, option } from './loopback-http.mjs';
 
 const port = Number(option('--port', process.env.MEDIA_PORT ?? '8787'));
 const root = resolve(option('--dir', 'media'));
+const host = option('--host', process.env.HOST ?? '127.0.0.1');
 const TYPES = {
   '.mp3': 'audio/mpeg',
   '.jpg': 'image/jpeg',
@@ -59,4 +62,4 @@ const server = createServer((req, res) => {
   if (req.method === 'HEAD') return void res.end();
   createReadStream(path).pipe(res);
 });
-server.listen(port, '127.0.0.1', () => console.log(`Media server on http://127.0.0.1:${port}/`));
+server.listen(port, host, () => console.log(`Media server on http://${host}:${port}/`));

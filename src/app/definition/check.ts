@@ -1,6 +1,8 @@
 import * as v from 'valibot';
 import { isWebAddress } from '../../lib/web-address';
 import { contrastWarnings } from './contrast';
+import type { Finding, PathItem } from './finding';
+import { phoneReachWarnings } from './phone-reach';
 import {
   adSlot,
   appDefinition,
@@ -22,9 +24,9 @@ export interface CheckOptions {
   assetExists(key: string): boolean;
   /** Whether a packaged track carries a front cover; when given, tracks without one are warned of. */
   hasFrontCover?(key: string): boolean;
+  /** Checks for a phone build: streamed tracks a phone cannot reach are warned of. */
+  native?: boolean;
 }
-
-type PathItem = string | number;
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
@@ -375,14 +377,6 @@ function fileOrder(raw: unknown, a: readonly PathItem[], b: readonly PathItem[])
   return a.length - b.length;
 }
 
-/** A fault or a warning at a field path of the document. */
-export interface Finding {
-  readonly path: readonly PathItem[];
-  readonly message: string;
-  /** The document holds a stand-in at this path: the finding is all there is to say of it. */
-  readonly standsIn?: boolean;
-}
-
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -426,6 +420,7 @@ export function checkDefinition(
     (path, message) => warnings.push({ path, message }),
   );
   if (parsed.success) warnings.push(...contrastWarnings(parsed.output));
+  if (parsed.success && options.native) warnings.push(...phoneReachWarnings(parsed.output));
   const describe = (findings: Finding[]) =>
     findings
       .sort((a, b) => fileOrder(raw, a.path, b.path))

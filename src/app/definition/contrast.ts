@@ -1,4 +1,4 @@
-import type { Finding } from './check';
+import type { Finding } from './finding';
 import type { AppDefinitionJson } from './schema';
 
 type PathItem = string | number;

@@ -1,4 +1,4 @@
-import type { Finding } from './check';
+import type { Finding } from './finding';
 
 type PathItem = string | number;
 

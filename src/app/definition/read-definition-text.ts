@@ -1,4 +1,4 @@
-import type { Finding } from './check';
+import type { Finding } from './finding';
 import { findDuplicateKeys } from './duplicate-keys';
 
 export type ReadResult =
