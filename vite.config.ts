@@ -10,7 +10,8 @@ import { moduleSideEffects } from './build/ionic-side-effects';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
 import { preloadTextFacesPlugin } from './build/preload-text-faces';
 import { textFacesPlugin } from './build/text-faces';
-import { webManifest } from './build/web-manifest';
+import { webIconsPlugin } from './build/web-icons';
+import { cssHex, webManifest } from './build/web-manifest';
 
 // The packaged assets of the app being built. A new app brings its own folder.
 const assetsDir = process.env.APP_ASSETS || 'assets';
@@ -30,6 +31,10 @@ export default defineConfig(({ isPreview }) => {
       preloadTextFacesPlugin(checked),
       eagerCompilePlugin(),
       chunkSizeLimitPlugin(),
+      webIconsPlugin({
+        assetsDir,
+        background: cssHex(checked?.theme.colorScheme.background, '#ffffff'),
+      }),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
+import { encodePng } from '../build/png';
 import { MUSIC_ICON_ASSET } from '../src/audio/messages';
 
 const TEMPLATE_ASSETS = resolve(import.meta.dirname, '..', 'assets');
@@ -257,18 +258,35 @@ const ffmpeg = (args: string[]) =>
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 
-/** A square picture in two colours, as PNG or JPEG by the file's extension. */
-function picture(out: string, size: number, from: string, to: string) {
+/** A placeholder square: a diagonal blend of two colours with a white ring in the middle. */
+export function placeholder(size: number, from: number, to: number): Buffer {
+  const data = new Uint8Array(size * size * 4);
+  const channel = (c: number, shift: number) => (c >> shift) & 0xff;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const t = (x + y) / (2 * (size - 1));
+      const r = Math.hypot(x - size / 2, y - size / 2) / size;
+      const ring = r > 0.2 && r < 0.27;
+      const o = (y * size + x) * 4;
+      for (const [k, shift] of [16, 8, 0].entries()) {
+        data[o + k] = ring
+          ? 255
+          : Math.round(channel(from, shift) * (1 - t) + channel(to, shift) * t);
+      }
+      data[o + 3] = 255;
+    }
+  }
+  return encodePng({ width: size, height: size, data });
+}
+
+/** A placeholder picture written as PNG, or as JPEG when the name says so. */
+function picture(out: string, size: number, from: number, to: number) {
   mkdirSync(dirname(out), { recursive: true });
-  ffmpeg([
-    '-f',
-    'lavfi',
-    '-i',
-    `gradients=s=${size}x${size}:c0=${from}:c1=${to}:x0=0:y0=0:x1=${size}:y1=${size}:nb_colors=2`,
-    '-frames:v',
-    '1',
-    out,
-  ]);
+  if (out.endsWith('.png')) return writeFileSync(out, placeholder(size, from, to));
+  const png = `${out}.png`;
+  writeFileSync(png, placeholder(size, from, to));
+  ffmpeg(['-i', png, '-q:v', '3', out]);
+  rmSync(png);
 }
 
 /** A short tone with an ID3v2.3 tag: title, artist and a front cover. */
@@ -300,21 +318,16 @@ export function writeNewApp(
   const file = join(dir, 'app.json');
   writeFileSync(file, JSON.stringify(definition, null, 2) + '\n');
 
-  picture(join(assetsDir, assets.icon), 512, '0x3F51B5', '0xE91E63');
-  picture(join(assetsDir, assets.cardImage), 300, '0x26A69A', '0x3F51B5');
+  picture(join(assetsDir, assets.icon), 512, 0x3f51b5, 0xe91e63);
+  picture(join(assetsDir, assets.cardImage), 300, 0x26a69a, 0x3f51b5);
   const scratch = mkdtempSync(join(tmpdir(), 'new-app-'));
   try {
     const cover = join(scratch, 'cover.jpg');
-    picture(cover, 300, '0xE91E63', '0xFF9800');
+    picture(cover, 300, 0xe91e63, 0xff9800);
     for (const t of assets.tracks) track(join(assetsDir, t.path), t, cover, options.title);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  // The web app's icons; `npm run icons` makes them again from a new icon.png.
-  for (const size of [192, 512]) {
-    picture(join(assetsDir, `icons/icon-${size}.png`), size, '0x3F51B5', '0xE91E63');
-  }
-  picture(join(assetsDir, 'icons/maskable-512.png'), 512, '0x3F51B5', '0xE91E63');
   // The picture of a track without a cover, at the path the player asks for.
   mkdirSync(dirname(join(assetsDir, MUSIC_ICON_ASSET)), { recursive: true });
   copyFileSync(join(TEMPLATE_ASSETS, MUSIC_ICON_ASSET), join(assetsDir, MUSIC_ICON_ASSET));
