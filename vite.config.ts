@@ -7,6 +7,7 @@ import { chunkSizeLimitPlugin } from './build/chunk-size-limit';
 import { definitionPlugin } from './build/definition-plugin';
 import { eagerCompilePlugin } from './build/eager-compile';
 import { moduleSideEffects } from './build/ionic-side-effects';
+import { openSourceLicencesPlugin } from './build/open-source-licences';
 import { preloadIconFontPlugin } from './build/preload-icon-font';
 import { preloadTextFacesPlugin } from './build/preload-text-faces';
 import { textFacesPlugin } from './build/text-faces';
@@ -31,6 +32,7 @@ export default defineConfig(({ isPreview }) => {
       preloadTextFacesPlugin(checked),
       eagerCompilePlugin(),
       chunkSizeLimitPlugin(),
+      openSourceLicencesPlugin(),
       webIconsPlugin({
         assetsDir,
         background: cssHex(checked?.theme.colorScheme.background, '#ffffff'),
@@ -46,7 +48,7 @@ export default defineConfig(({ isPreview }) => {
           // module format builds it with a bundler option that is deprecated.
           rollupFormat: 'iife',
           // Shell, fonts, icons and packaged images; tracks are kept when first played.
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webmanifest,json}'],
           globIgnores: ['**/node_modules/**'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },

@@ -1,4 +1,6 @@
+import { lazy, Suspense } from 'react';
 import type { AboutScreen } from '../definition/records';
+import { useNavigator } from '../shell/navigator-context';
 import { recolourRoles } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
 import { ScreenFrame } from '../shell/ScreenFrame';
@@ -7,9 +9,13 @@ import { themeForScreen } from '../theme/app-theme';
 import { openExternalAddress } from './open-external-address';
 import './about.css';
 
+// Its code and the list load only when it opens: nothing of it is in the start.
+const LicencesPage = lazy(() => import('./licences/LicencesPage'));
+
 /** The About screen: versions, app title, developer and the developer's-page button. */
 export function AboutPage({ screen }: { screen: AboutScreen }) {
   const world = useWorld();
+  const navigator = useNavigator();
   const { settings } = world;
   const theme = themeForScreen(screen, settings);
   const text = recolourRoles(theme.text, theme.colors.onSurface);
@@ -19,6 +25,14 @@ export function AboutPage({ screen }: { screen: AboutScreen }) {
       world.crash.captureError(e),
     );
   };
+  const openLicences = () =>
+    navigator.showDialog({
+      render: (close) => (
+        <Suspense fallback={null}>
+          <LicencesPage theme={theme} close={close} />
+        </Suspense>
+      ),
+    });
   return (
     <ScreenFrame screen={screen}>
       <div
@@ -66,6 +80,15 @@ export function AboutPage({ screen }: { screen: AboutScreen }) {
           <div style={{ flex: 1 }} />
           <div style={{ height: 8 }} />
           <div style={{ height: 10 }} />
+          <button
+            type="button"
+            className="about__licences tap-target"
+            style={{ ...textCss(text.caption), color: theme.colors.onSurface }}
+            onClick={openLicences}
+          >
+            Open-source licences
+          </button>
+          <div style={{ height: 16 }} />
         </div>
       </div>
     </ScreenFrame>
