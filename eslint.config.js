@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { floorsPlugin } from './build/lint-floors.js';
 
 const restrict = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -35,75 +36,16 @@ export default tseslint.config(
       ],
     },
   },
-  // Layers: imports flow one way.
+  // Floors: imports flow down (build/lint-floors.js holds the order).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/imports-down': 'error' },
+  },
+  // The generic pieces know nothing of React or Ionic, except their own React helpers.
   {
     files: ['src/lib/**'],
     ignores: ['src/lib/react/**'],
-    rules: restrict([
-      '**/platform/**',
-      '**/app/**',
-      '**/audio/**',
-      '**/player/**',
-      '**/ads/**',
-      '**/telemetry/**',
-      'react',
-      '@ionic/*',
-    ]),
-  },
-  {
-    files: ['src/platform/**'],
-    rules: restrict(['**/app/**', '**/audio/**', '**/player/**', '**/ads/**', '**/telemetry/**']),
-  },
-  {
-    files: ['src/audio/**'],
-    rules: restrict([
-      '**/player/**',
-      '**/ads/**',
-      '**/telemetry/**',
-      '**/app/dashboard/**',
-      '**/app/about/**',
-      '**/app/launch/**',
-      '**/app/startup/**',
-      '**/app/root/**',
-    ]),
-  },
-  {
-    files: ['src/player/**'],
-    rules: restrict([
-      '**/ads/**',
-      '**/telemetry/**',
-      '**/app/dashboard/**',
-      '**/app/about/**',
-      '**/app/launch/**',
-      '**/app/startup/**',
-      '**/app/root/**',
-    ]),
-  },
-  {
-    files: ['src/ads/**'],
-    rules: restrict([
-      '**/audio/**',
-      '**/player/**',
-      '**/telemetry/**',
-      '**/app/dashboard/**',
-      '**/app/about/**',
-      '**/app/launch/**',
-      '**/app/startup/**',
-      '!**/app/startup/services',
-      '**/app/root/**',
-    ]),
-  },
-  {
-    files: ['src/telemetry/**'],
-    rules: restrict([
-      '**/audio/**',
-      '**/player/**',
-      '**/ads/**',
-      '**/app/dashboard/**',
-      '**/app/about/**',
-      '**/app/launch/**',
-      '**/app/startup/**',
-      '**/app/root/**',
-    ]),
+    rules: restrict(['react', 'react-dom', '@ionic/*']),
   },
 );

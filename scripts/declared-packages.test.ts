@@ -18,7 +18,6 @@ const USED_OTHERWISE: Record<string, string> = {
   '@types/node': 'types',
   '@types/react': 'types',
   '@types/react-dom': 'types',
-  eslint: 'npm run lint',
   prettier: 'npm run format',
   tsx: 'runs the TypeScript scripts',
   typescript: 'npm run typecheck',

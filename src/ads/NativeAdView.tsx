@@ -2,12 +2,12 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { ColorScheme } from '../app/definition/records';
 import { usePage } from '../app/shell/navigator-context';
 import type { AdMobNativeAd } from '../platform/ports/ads';
-import type { AdMobNativeSlot, NativeAdHandlers } from './admob-native-slot';
+import type { NativeAdHandlers, NativeAdMaker } from './native-ad-view-ports';
 import { afterFirstFrame } from '../lib/after-first-frame';
 import { CoveredInPage } from './covered-in-page';
 
 export interface NativeAdViewProps {
-  slot: AdMobNativeSlot;
+  slot: NativeAdMaker;
   scheme: () => ColorScheme;
   handlers: NativeAdHandlers;
 }

@@ -1,30 +1,23 @@
 import type { ReactNode } from 'react';
 import type { ColorScheme } from '../app/definition/records';
-import type { StartupAdSlot } from '../app/startup/services';
+import type { StartupAdSlot } from './ports';
 import type { AdMobNativeAd, AdMobNetwork } from '../platform/ports/ads';
 import type { Logger } from '../platform/ports/logger';
 import { startAdMob } from './admob-start';
 import { describeError } from './describe-error';
 import { nativeAdStyleOptions } from './native-ad-style';
 import { NativeAdView } from './NativeAdView';
+import type { NativeAdHandlers, NativeAdListener, NativeAdMaker } from './native-ad-view-ports';
+
+export type { NativeAdHandlers, NativeAdListener } from './native-ad-view-ports';
 
 export const NATIVE_AD_FACTORY_ID = 'zintrelNativeAd';
-
-export interface NativeAdHandlers {
-  onFailure(): void;
-  onLoad(slot: AdMobNativeSlot): void;
-}
 
 /** Makes the native ad view of one holder, styled from the colour scheme of the moment. */
 export type NativeViewBuilder = (handlers: NativeAdHandlers) => ReactNode;
 
-export interface NativeAdListener {
-  onLoaded(): void;
-  onFailedToLoad(error: unknown): void;
-}
-
 /** AdMob native ads, drawn by the platform's layout registered as "zintrelNativeAd". */
-export class AdMobNativeSlot implements StartupAdSlot {
+export class AdMobNativeSlot implements StartupAdSlot, NativeAdMaker {
   readonly #adUnitId: string;
   readonly #admob: AdMobNetwork;
   readonly #logger: Logger;

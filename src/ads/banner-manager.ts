@@ -1,6 +1,6 @@
 import type { ScreenDefinition } from '../app/definition/records';
 import type { BannerSource, PageBanner } from '../app/shell/frame-ports';
-import type { BannerManagerPort, BannerSlotPort } from '../app/startup/services';
+import type { BannerManagerPort, BannerSlotPort } from './ports';
 import { globalTimers, retryingBanner, type RetryTimers } from './retrying-banner';
 import { allowedSlots, pickUniformly } from './slot-choice';
 

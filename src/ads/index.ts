@@ -1,6 +1,5 @@
 import type { AdSlotRecord, AppSettings } from '../app/definition/records';
 import type { BannerSource, NativeAdSource } from '../app/shell/frame-ports';
-import type { StartupAdSlots, StartupServices } from '../app/startup/services';
 import type { Platform } from '../platform';
 import type { AdNetworkPart } from '../platform/ports/ads';
 import {
@@ -17,11 +16,18 @@ import { BannerManager, type BannerSlot } from './banner-manager';
 import { requestTracking, runConsentFlow } from './consent-flow';
 import { InterstitialCoordinator, type InterstitialSlot } from './interstitial-coordinator';
 import { NativeAdManager } from './native-ad-manager';
+import type {
+  BannerManagerPort,
+  InterstitialCoordinatorPort,
+  NativeAdManagerPort,
+  StartupAdSlots,
+} from './ports';
 import { StartioBannerSlot } from './startio-banner-slot';
 import { StartioInterstitialSlot } from './startio-interstitial-slot';
 
 export type { AdEventName, InterstitialTelemetry, LogAdEvent } from './ad-reporting';
 export { InterstitialCoordinator } from './interstitial-coordinator';
+export type * from './ports';
 
 export interface AdServiceDeps {
   readonly logEvent: LogAdEvent;
@@ -30,15 +36,14 @@ export interface AdServiceDeps {
 }
 
 /** The ad subsystem's part of start-up, and the sources the screen frames draw from. */
-export interface AdServices extends Pick<
-  StartupServices,
-  | 'createInterstitialCoordinator'
-  | 'requestTrackingAuthorization'
-  | 'startConsentFlow'
-  | 'adSlots'
-  | 'nativeAdManager'
-  | 'bannerManager'
-> {
+export interface AdServices {
+  createInterstitialCoordinator(): InterstitialCoordinatorPort;
+  requestTrackingAuthorization(): Promise<unknown>;
+  /** Starts the consent flow; not awaited. */
+  startConsentFlow(): void;
+  readonly adSlots: StartupAdSlots;
+  readonly nativeAdManager: NativeAdManagerPort;
+  readonly bannerManager: BannerManagerPort;
   readonly coordinator: InterstitialCoordinator;
   readonly banners: BannerSource;
   readonly nativeAds: NativeAdSource;

@@ -1,5 +1,5 @@
 import type { ScreenDefinition } from '../app/definition/records';
-import type { InterstitialCoordinatorPort, InterstitialSlotPort } from '../app/startup/services';
+import type { InterstitialCoordinatorPort, InterstitialSlotPort } from './ports';
 import {
   alwaysEnabledTelemetry,
   type InterstitialNetworkName,

@@ -1,4 +1,4 @@
-import type { InterstitialCoordinatorPort } from '../app/startup/services';
+import type { InterstitialCoordinatorPort } from './ports';
 import type { InterstitialKey, InterstitialSlot } from './interstitial-coordinator';
 
 /**

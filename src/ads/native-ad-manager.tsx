@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ColorScheme, NativeAdCard, ThemeSpec } from '../app/definition/records';
 import type { NativeAdSource } from '../app/shell/frame-ports';
-import type { NativeAdManagerPort } from '../app/startup/services';
+import type { NativeAdManagerPort } from './ports';
 import type { LogAdEvent } from './ad-reporting';
 import type { AdMobNativeSlot } from './admob-native-slot';
 import { NativeAdHolder } from './NativeAdHolder';

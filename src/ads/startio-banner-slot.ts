@@ -1,5 +1,5 @@
 import type { PageBanner } from '../app/shell/frame-ports';
-import type { BannerManagerPort } from '../app/startup/services';
+import type { BannerManagerPort } from './ports';
 import type { StartioBanner, StartioNetwork } from '../platform/ports/ads';
 import type { AdDeps } from './ad-reporting';
 import type { BannerKey, BannerSlot } from './banner-manager';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerScreen, Playlist } from '../app/definition/records';
 import type { FrameAction } from '../app/shell/frame-action';
 import { ScreenFrame } from '../app/shell/ScreenFrame';
-import { useWorld } from '../app/shell/world-context';
+import { usePlaybackWorld } from './playback-world';
 import { createPlayerController, type PlayerState } from '../audio';
 import { createArtworkLoader } from '../audio/tags';
 import { ErrorSnackBar } from './ErrorSnackBar';
@@ -40,7 +40,7 @@ export function PlayerPage({ screen }: PlayerPageProps) {
 }
 
 function PlayerScreen({ screen }: PlayerPageProps) {
-  const world = useWorld();
+  const world = usePlaybackWorld();
   const [controller] = useState<PlayerControls>(() =>
     createPlayerController(world, screen, createArtworkLoader(world.platform)),
   );

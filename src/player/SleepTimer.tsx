@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useWorld } from '../app/shell/world-context';
+import { usePlaybackWorld } from './playback-world';
 import { argbToCss, Glyph, useTheme, withOpacity } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { useSelect } from '../lib/react/use-select';
@@ -26,7 +26,7 @@ const announce = (running: boolean, mode: SleepMode, remaining: number) =>
  */
 export function SleepTimer() {
   const { controller, screen } = usePlayer();
-  const { tracker } = useWorld();
+  const { tracker } = usePlaybackWorld();
   const theme = useTheme();
   const { active } = useRebuiltOn(controller, trigger, view);
   const countdown = sleepCountdownFor(tracker, screen.route);

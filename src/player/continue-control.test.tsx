@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLAYLIST_1 } from '../app/shell/testing/fixture-definition';
+import { PLAYLIST_1 } from '../app/definition/testing/fixture-definition';
 import { continueKey, writeContinuePoint, type ContinuePoint } from '../audio/continue-point';
 import type { FakePreferences } from '../platform/fake/foundation';
 import { PlainTrackList } from './PlainTrackList';

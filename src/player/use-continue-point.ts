@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useWorld } from '../app/shell/world-context';
+import { usePlaybackWorld } from './playback-world';
 import { atTrackEnd, continueIndex, type ContinuePoint } from '../audio/continue-point';
 import { useSelect } from '../lib/react/use-select';
 
@@ -17,7 +17,7 @@ export function useContinuePoint(
   route: string | null,
   tracks: readonly { readonly id: string }[],
 ): ContinueAt | null {
-  const { continueStore } = useWorld();
+  const { continueStore } = usePlaybackWorld();
   useEffect(() => {
     if (route !== null) void continueStore.load(route);
   }, [continueStore, route]);

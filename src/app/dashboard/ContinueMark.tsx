@@ -4,7 +4,7 @@ import { useSelect } from '../../lib/react/use-select';
 import { GLYPHS } from '../../player/player-glyphs';
 import { useContinuePoint } from '../../player/use-continue-point';
 import type { Playlist, ScreenDefinition } from '../definition/records';
-import { useWorld } from '../shell/world-context';
+import { usePlaybackWorld } from '../../player/playback-world';
 import { Glyph } from '../theme/Glyph';
 
 function trackIds(playlist: Playlist): { id: string }[] {
@@ -20,7 +20,7 @@ const NO_TRACKS: readonly { id: string }[] = [];
 export function useResumable(target: ScreenDefinition | null): boolean {
   const playlist = target?.kind === 'audioPlayer' ? target : null;
   const route = playlist?.route ?? null;
-  const { continueStore } = useWorld();
+  const { continueStore } = usePlaybackWorld();
   // Most cards have no point to continue from: their track list is only walked when one has.
   const hasPoint = useSelect(
     continueStore,

@@ -11,7 +11,7 @@ import {
   PLAYLIST_2,
   fixtureSettings,
   withNativeAdCard,
-} from '../shell/testing/fixture-definition';
+} from '../definition/testing/fixture-definition';
 import { renderInApp, type RenderOptions } from '../shell/testing/render-in-app';
 import { continueKey, writeContinuePoint } from '../../audio/continue-point';
 import type { FakePreferences } from '../../platform/fake/foundation';

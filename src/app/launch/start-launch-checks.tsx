@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { World } from '../world';
+import type { ShellWorld } from '../shell/world-context';
 import type { TextDocument } from '../definition/records';
 import type { DialogButton } from './LaunchDialog';
 import type { PageNavigator } from '../shell/page-navigator';
@@ -23,7 +23,7 @@ function LaunchDialog(props: Parameters<typeof LazyLaunchDialog>[0]) {
 }
 
 /** Starts the licence check, showing its dialogs on the app's navigator. */
-export function startLaunchChecks(world: World, navigator: PageNavigator): Promise<void> {
+export function startLaunchChecks(world: ShellWorld, navigator: PageNavigator): Promise<void> {
   const settled = () => world.launchDialogs.set({ settled: true });
   const { settings, platform } = world;
   const theme = themeOf(settings.theme);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
 import type { NavigatorObserver } from '../shell/frame-ports';
-import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../shell/testing/fixture-definition';
+import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../definition/testing/fixture-definition';
 import { createWorld } from '../world';
 import { AppRoot } from './AppRoot';
 import { preloadPlayerPage } from './route-page';

@@ -10,7 +10,7 @@ import {
   PLAYLIST_1,
   fixtureSettings,
   withNativeAdCard,
-} from '../shell/testing/fixture-definition';
+} from '../definition/testing/fixture-definition';
 import { renderInApp } from '../shell/testing/render-in-app';
 import type { PageNavigator } from '../shell/page-navigator';
 import type { SearchSlot } from '../shell/search-slot';

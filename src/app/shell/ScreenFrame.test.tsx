@@ -8,7 +8,7 @@ import type { FrameAction } from './frame-action';
 import type { NavigationListener } from './navigation-coordinator';
 import { ScreenFrame } from './ScreenFrame';
 import type { SearchSlot } from './search-slot';
-import { DASHBOARD, PLAYLIST_1, fixtureSettings } from './testing/fixture-definition';
+import { DASHBOARD, PLAYLIST_1, fixtureSettings } from '../definition/testing/fixture-definition';
 import { renderInApp, type RenderOptions } from './testing/render-in-app';
 
 afterEach(cleanup);

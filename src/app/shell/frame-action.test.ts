@@ -8,7 +8,7 @@ import {
   splitActions,
   type FrameAction,
 } from './frame-action';
-import { DASHBOARD, PLAYLIST_1, fixtureSettings } from './testing/fixture-definition';
+import { DASHBOARD, PLAYLIST_1, fixtureSettings } from '../definition/testing/fixture-definition';
 import { isOpaque } from '../theme/colour';
 
 const settings = fixtureSettings();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLAYLIST_1, fixtureSettings } from './testing/fixture-definition';
+import { PLAYLIST_1, fixtureSettings } from '../definition/testing/fixture-definition';
 import { NavigationCoordinator, type NavigationListener } from './navigation-coordinator';
 
 const target = fixtureSettings().findModule(PLAYLIST_1)!.screen;

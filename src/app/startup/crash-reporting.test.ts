@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react';
 import { createTransport } from '@sentry/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureSettings } from '../shell/testing/fixture-definition';
+import { fixtureSettings } from '../definition/testing/fixture-definition';
 import { FakeLogger } from '../../platform/fake';
 import { sentryCalls, sentryOptions } from '../../platform/web/sentry-sdk';
 import { CrashReporting } from '../../telemetry';

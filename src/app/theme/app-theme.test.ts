@@ -4,7 +4,7 @@ import {
   PLAYLIST_1,
   PLAYLIST_2,
   fixtureSettings,
-} from '../shell/testing/fixture-definition';
+} from '../definition/testing/fixture-definition';
 import { TEXT_ROLES, themeForScreen, themeOf } from './app-theme';
 import { argbToCss, estimateBrightness, withOpacity } from './colour';
 import { resolveTextStyle, styleOver } from './text-style';

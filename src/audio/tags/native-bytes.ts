@@ -1,14 +1,10 @@
 // Byte searches and copies at the runtime's best speed. Node (the command-line reader, the
 // definition checker) has memchr-backed searches and copies without zero-filling in its Buffer;
 // elsewhere a WebAssembly SIMD search is used, or the typed array's own methods without it.
+import type { ByteSearch } from './byte-search';
 import { simdSearch } from './simd-search';
 
-/** Searches in the data it was made for; each gives the first index at or after `from`, or -1. */
-export interface ByteSearch {
-  byte(value: number, from: number): number;
-  /** A two-byte sequence, where the runtime has a fast search for one. */
-  readonly pair?: (first: number, second: number, from: number) => number;
-}
+export type { ByteSearch } from './byte-search';
 
 interface NodeBufferView {
   indexOf(value: number | Uint8Array, from: number): number;

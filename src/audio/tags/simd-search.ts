@@ -3,7 +3,7 @@
 // indexOf (a call per hit) takes several times longer over a large picture. The data is copied
 // into the module's memory once per search; where WebAssembly or its SIMD instructions are
 // missing, there is no such search and the caller uses another.
-import type { ByteSearch } from './native-bytes';
+import type { ByteSearch } from './byte-search';
 
 /** Unsigned LEB128, as the binary format writes counts, sizes, indices and offsets. */
 function leb(value: number): number[] {

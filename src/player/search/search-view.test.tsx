@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDefinition } from '../../app/definition/records';
-import { fixtureSettings, PLAYLIST_1 } from '../../app/shell/testing/fixture-definition';
+import { fixtureSettings, PLAYLIST_1 } from '../../app/definition/testing/fixture-definition';
 import { ThemeContext, themeOf } from '../../app/theme';
 import { SearchModel } from './search-model';
 import { SearchResults } from './SearchResults';

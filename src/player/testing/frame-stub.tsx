@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ScreenDefinition } from '../../app/definition/records';
-import { fixtureSettings } from '../../app/shell/testing/fixture-definition';
+import { fixtureSettings } from '../../app/definition/testing/fixture-definition';
 import { ThemeContext, themeForScreen } from '../../app/theme';
 
 const settings = fixtureSettings();

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { fixtureSettings, PLAYLIST_1 } from '../../app/shell/testing/fixture-definition';
+import { fixtureSettings, PLAYLIST_1 } from '../../app/definition/testing/fixture-definition';
 import { WorldContext } from '../../app/shell/world-context';
 import { ThemeContext, themeOf } from '../../app/theme';
 import type { AudioPlayerScreen } from '../../app/definition/records';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLAYLIST_1, fixtureSettings } from '../../app/shell/testing/fixture-definition';
+import { PLAYLIST_1, fixtureSettings } from '../../app/definition/testing/fixture-definition';
 import { NavigationCoordinator } from '../../app/shell/navigation-coordinator';
 import { FakeAnalytics, FakeLogger } from '../../platform/fake';
 import type { PlatformKind } from '../../platform/ports/device';

@@ -7,7 +7,7 @@ import { NavigatorContext, PageContext, type PageInfo } from '../navigator-conte
 import { PageNavigator } from '../page-navigator';
 import { SearchSlotContext, type SearchSlot, type SearchSlotSource } from '../search-slot';
 import { WorldContext } from '../world-context';
-import { fixtureSettings } from './fixture-definition';
+import { fixtureSettings } from '../../definition/testing/fixture-definition';
 
 export interface RenderOptions {
   settings?: AppSettings;

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings } from '../app/definition/records';
-import { NavigationCoordinator } from '../app/shell/navigation-coordinator';
-// eslint-disable-next-line no-restricted-imports -- drives the real start-up order with these ad objects
-import { initialiseServices } from '../app/startup/initialise-services';
-import type { StartupServices } from '../app/startup/services';
-import { createFakePlatform } from '../platform/fake';
-import type { AdNetworkPart } from '../platform/ports/ads';
-import type { PlatformKind } from '../platform/ports/device';
-import { createAdServices } from '.';
+import { createAdServices } from '../../ads';
+import { createFakePlatform } from '../../platform/fake';
+import type { AdNetworkPart } from '../../platform/ports/ads';
+import type { PlatformKind } from '../../platform/ports/device';
+import type { AppSettings } from '../definition/records';
+import { NavigationCoordinator } from '../shell/navigation-coordinator';
+import { initialiseServices } from './initialise-services';
+import type { StartupServices } from './services';
 
 const settings = {
   nativeSlots: [{ slotKey: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000003' }],

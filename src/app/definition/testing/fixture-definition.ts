@@ -1,6 +1,6 @@
-import { compileDefinition } from '../../definition/compile';
-import type { AppSettings } from '../../definition/records';
-import type { AppDefinitionJson } from '../../definition/schema';
+import { compileDefinition } from '../compile';
+import type { AppSettings } from '../records';
+import type { AppDefinitionJson } from '../schema';
 
 /** Small App definitions for tests, shaped like this app's: a dashboard, two playlists, About. */
 

@@ -1,0 +1,23 @@
+import { useWorld, type ShellWorld } from '../app/shell/world-context';
+import type { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import type { ContinueStore } from '../audio/continue-store';
+
+/** The world with the playback objects that the player and the dashboard's cards read. */
+export interface PlaybackWorld extends ShellWorld {
+  readonly tracker: ActivePlayerTracker;
+  /** The one current audio handler; playback outlives the Player screens. */
+  readonly audioHolder: AudioHandlerHolder;
+  /** Where each playlist was left, for its Continue control. */
+  readonly continueStore: ContinueStore;
+}
+
+const hasPlayback = (world: ShellWorld): world is PlaybackWorld =>
+  'tracker' in world && 'audioHolder' in world && 'continueStore' in world;
+
+/** The process-wide objects, with playback's. */
+export function usePlaybackWorld(): PlaybackWorld {
+  const world = useWorld();
+  if (!hasPlayback(world)) throw new Error('usePlaybackWorld in a world without playback');
+  return world;
+}
