@@ -197,18 +197,53 @@ export function onBackground(
   inner: number,
   rgb: [number, number, number],
 ): Rgba {
+  return centred(image, size, size, inner, [...rgb, 255]);
+}
+
+/**
+ * The picture scaled to `inner` pixels square and centred on a `width` × `height` field of one
+ * colour (transparent when its alpha is 0).
+ */
+export function centred(
+  image: Rgba,
+  width: number,
+  height: number,
+  inner: number,
+  rgba: [number, number, number, number],
+): Rgba {
   const scaled = resize(image, inner, inner);
-  const data = new Uint8Array(size * size * 4);
-  for (let p = 0; p < size * size; p++) data.set([...rgb, 255], p * 4);
-  const offset = Math.floor((size - inner) / 2);
+  const data = new Uint8Array(width * height * 4);
+  for (let p = 0; p < width * height; p++) data.set(rgba, p * 4);
+  const left = Math.floor((width - inner) / 2);
+  const top = Math.floor((height - inner) / 2);
   for (let y = 0; y < inner; y++) {
     for (let x = 0; x < inner; x++) {
       const s = (y * inner + x) * 4;
-      const o = ((y + offset) * size + x + offset) * 4;
+      const o = ((y + top) * width + x + left) * 4;
       const a = scaled.data[s + 3]! / 255;
-      for (let c = 0; c < 3; c++)
-        data[o + c] = Math.round(scaled.data[s + c]! * a + data[o + c]! * (1 - a));
+      const under = data[o + 3]! / 255;
+      const out = a + under * (1 - a);
+      for (let c = 0; c < 3; c++) {
+        const mixed = scaled.data[s + c]! * a + data[o + c]! * under * (1 - a);
+        data[o + c] = out > 0 ? Math.round(mixed / out) : 0;
+      }
+      data[o + 3] = Math.round(out * 255);
     }
   }
-  return { width: size, height: size, data };
+  return { width, height, data };
+}
+
+/** The picture with everything outside its inscribed circle made transparent. */
+export function circled(image: Rgba): Rgba {
+  const data = new Uint8Array(image.data);
+  const r = Math.min(image.width, image.height) / 2;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const d = Math.hypot(x + 0.5 - image.width / 2, y + 0.5 - image.height / 2);
+      const keep = Math.max(0, Math.min(1, r - d + 0.5));
+      const o = (y * image.width + x) * 4 + 3;
+      data[o] = Math.round(data[o]! * keep);
+    }
+  }
+  return { ...image, data };
 }

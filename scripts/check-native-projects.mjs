@@ -235,6 +235,7 @@ function generate(work) {
   const env = {
     ...process.env,
     APP_DEFINITION: resolve(ROOT, process.env.APP_DEFINITION ?? 'definition/app.json'),
+    APP_ASSETS: resolve(ROOT, process.env.APP_ASSETS || 'assets'),
     VITE_OUT_DIR: 'www',
     CI: '1',
   };

@@ -2,7 +2,8 @@
 // Android permissions (internet, media playback service, write settings for ringtones,
 // storage up to SDK 28) and the AdMob application id; iOS background audio, the tracking usage
 // description and the AdMob application id. Safe to run again: nothing is added twice, and a
-// given AdMob id replaces the one written before.
+// given AdMob id replaces the one written before. The launcher icons and splash screens are
+// drawn from the assets' icon.png (scripts/native-icons.ts).
 //
 // The Mobile Ads SDK stops the app at launch when it finds no application id, so one is always
 // written: the build setting when given, otherwise Google's public test application id (the ad
@@ -20,8 +21,10 @@
 // STARTIO_APP_ID. The ad units are the definition's (APP_DEFINITION, default definition/app.json)
 // after the build settings VITE_ADMOB_BANNER_UNIT, VITE_ADMOB_INTERSTITIAL_UNIT and
 // VITE_ADMOB_NATIVE_UNIT.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const IOS_PLIST = 'ios/App/App/Info.plist';
@@ -235,8 +238,14 @@ function main() {
   };
   patch(ANDROID_MANIFEST, patchAndroidManifest, ids.android);
   patch(IOS_PLIST, patchInfoPlist, ids.ios);
-  if (touched === 0)
+  if (touched === 0) {
     console.log('No native project found: run `npx cap add android` or `npx cap add ios` first.');
+    return;
+  }
+  // Launcher icons and splash screens from the same picture as the web app's icons.
+  const icons = join(dirname(fileURLToPath(import.meta.url)), 'native-icons.ts');
+  const drawn = spawnSync(process.execPath, ['--import', 'tsx', icons], { stdio: 'inherit' });
+  if (drawn.status !== 0) process.exitCode = 1;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();
