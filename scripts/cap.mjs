@@ -31,9 +31,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   // The commands that put the web build into the phone projects: a phone must reach its media.
   if (['sync', 'copy', 'run'].includes(process.argv[2] ?? '')) {
-    spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/check-phone-reach.ts')], {
-      stdio: 'inherit',
-    });
+    spawnSync(
+      process.execPath,
+      ['--import', import.meta.resolve('tsx'), join(ROOT, 'scripts/check-phone-reach.ts')],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   const run = spawnSync(node, [CAPACITOR_CLI, ...process.argv.slice(2)], { stdio: 'inherit' });
   process.exit(run.status ?? 1);

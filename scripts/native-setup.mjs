@@ -244,7 +244,9 @@ function main() {
   }
   // Launcher icons and splash screens from the same picture as the web app's icons.
   const icons = join(dirname(fileURLToPath(import.meta.url)), 'native-icons.ts');
-  const drawn = spawnSync(process.execPath, ['--import', 'tsx', icons], { stdio: 'inherit' });
+  const drawn = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), icons], {
+    stdio: 'inherit',
+  });
   if (drawn.status !== 0) process.exitCode = 1;
 }
 

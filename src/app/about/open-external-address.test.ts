@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeUrlOpener } from '../../platform/fake';
+import { webUrlOpener } from '../../platform/web/url-opener';
+import { checkDefinition } from '../definition/check';
 import { openExternalAddress, openLink } from './open-external-address';
 
 describe('openExternalAddress', () => {
@@ -87,4 +90,50 @@ describe('openLink', () => {
       expect(urls.opened).toEqual([]);
     },
   );
+});
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const APP = JSON.parse(readFileSync('definition/app.json', 'utf8')) as Doc;
+
+describe('the definition checker and the opener', () => {
+  // What the build lets through must open, and what it refuses must not: both ask one function.
+  it.each<[string, boolean]>([
+    ['https://example.com/apps', true],
+    ['http://127.0.0.1:8787/demo/a.mp3', true],
+    ['HTTPS://Example.com/Apps?x=1#top', true],
+    ['https://user@example.com/1', true],
+    ['https://[::1]:8080/', true],
+    ['https:example.com/apps', false],
+    ['https:\\\\example.com\\apps', false],
+    ['https://example.com\\apps', false],
+    ['https:/example.com/apps', false],
+    ['https:///example.com/apps', false],
+    [' https://example.com/apps', false],
+    ['https://example.com/apps ', false],
+    ['\u00a0https://example.com/apps', false],
+    ['https://example.com/apps\n', false],
+    ['https://exa\tmple.com/', false],
+    ['https://example.com/a b', false],
+    ['https://', false],
+    ['https://:80/', false],
+    ['ftp://example.com/', false],
+    ['mailto:me@example.com', false],
+    ['//example.com/apps', false],
+    ['', false],
+  ])('the checker and the opener agree on %j (an address: %s)', async (url, address) => {
+    const doc = structuredClone(APP);
+    const about = doc.screenModules.find((m: Doc) => m.screen.kind === 'about');
+    about.screen.developerPageUrl = url;
+    expect(checkDefinition(doc, { assetExists: () => true }).errors.length === 0).toBe(address);
+
+    const urls = new FakeUrlOpener();
+    const opened = await openExternalAddress(urls, url).then(
+      () => true,
+      () => false,
+    );
+    expect(opened).toBe(address);
+    expect(urls.opened).toEqual(address ? [url] : []);
+    // The browser adapter, which also takes mail and phone links, never refuses one of them.
+    if (address) expect(await webUrlOpener.canOpen(url)).toBe(true);
+  });
 });

@@ -1,9 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openExternalAddress } from '../about/open-external-address';
-import { FakeUrlOpener } from '../../platform/fake';
-import { webUrlOpener } from '../../platform/web/url-opener';
 import { checkDefinition, decodeDocumentText } from './check';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -534,45 +531,4 @@ describe('addresses the app may open', () => {
       ]);
     },
   );
-
-  // What the build lets through must open, and what it refuses must not: both ask one function.
-  it.each<[string, boolean]>([
-    ['https://example.com/apps', true],
-    ['http://127.0.0.1:8787/demo/a.mp3', true],
-    ['HTTPS://Example.com/Apps?x=1#top', true],
-    ['https://user@example.com/1', true],
-    ['https://[::1]:8080/', true],
-    ['https:example.com/apps', false],
-    ['https:\\\\example.com\\apps', false],
-    ['https://example.com\\apps', false],
-    ['https:/example.com/apps', false],
-    ['https:///example.com/apps', false],
-    [' https://example.com/apps', false],
-    ['https://example.com/apps ', false],
-    ['\u00a0https://example.com/apps', false],
-    ['https://example.com/apps\n', false],
-    ['https://exa\tmple.com/', false],
-    ['https://example.com/a b', false],
-    ['https://', false],
-    ['https://:80/', false],
-    ['ftp://example.com/', false],
-    ['mailto:me@example.com', false],
-    ['//example.com/apps', false],
-    ['', false],
-  ])('the checker and the opener agree on %j (an address: %s)', async (url, address) => {
-    const f = fixture();
-    const about = f.doc.screenModules.findIndex((m: Doc) => m.screen.kind === 'about');
-    f.doc.screenModules[about].screen.developerPageUrl = url;
-    expect(checkDefinition(f.doc, anyAsset).errors.length === 0).toBe(address);
-
-    const urls = new FakeUrlOpener();
-    const opened = await openExternalAddress(urls, url).then(
-      () => true,
-      () => false,
-    );
-    expect(opened).toBe(address);
-    expect(urls.opened).toEqual(address ? [url] : []);
-    // The browser adapter, which also takes mail and phone links, never refuses one of them.
-    if (address) expect(await webUrlOpener.canOpen(url)).toBe(true);
-  });
 });
