@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Glyph, useTheme } from '../app/theme';
+import { argbToCss, Glyph, ownInk, useTheme } from '../app/theme';
 import { resumeAt, type MediaItem } from '../audio';
-import { clockLabel } from './clock-label';
 import { usePlayer } from './player-context';
 import { GLYPHS } from './player-glyphs';
+import { timeLabel } from './time-label';
 import { trackText } from './track-text';
 import { useContinuePoint } from './use-continue-point';
 
@@ -17,7 +17,8 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
   const at = useContinuePoint(screen.route, tracks);
   const track = at ? tracks[at.index] : undefined;
   const text = track ? trackText(track) : '';
-  const time = at ? clockLabel(at.point.position) : '';
+  // Written as the player's own time labels write it.
+  const time = at ? timeLabel(at.point.position) : '';
   // Screen readers hear once that the playlist can be continued, as the page opens.
   const offer = track ? `Continue ${text} at ${time} is offered above the tracks` : '';
   const [announcement, setAnnouncement] = useState('');
@@ -28,6 +29,9 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
     </span>
   );
   if (!at || !track) return live;
+  // The definition's colours may not read on its background: ours are picked to.
+  const ink = ownInk(theme);
+  const scrim = ink.accentOnPage.scrim ?? ink.onPage.scrim;
   const go = async () => {
     await controller.startPlaylist(screen.route, at.index, tracks);
     controller.seek(resumeAt(at.point));
@@ -41,7 +45,8 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
         data-testid="continue-control"
         style={
           {
-            color: theme.colors.onBackground,
+            color: argbToCss(ink.onPage.color),
+            background: scrim === null ? undefined : argbToCss(scrim),
             '--divider': theme.dividerColor,
           } as React.CSSProperties
         }
@@ -51,17 +56,19 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
           codePoint={GLYPHS.continue}
           fontFamily="MaterialIcons"
           size={24}
-          color={theme.primaryColor}
+          color={argbToCss(ink.accentOnPage.color)}
         />
         <span className="continue-control__text">
-          <span style={{ ...theme.text.button, color: theme.primaryColor }}>Continue</span>{' '}
-          <span className="continue-control__track" style={theme.text.subtitle1}>
+          <span style={{ ...theme.text.button, color: argbToCss(ink.accentOnPage.color) }}>
+            Continue
+          </span>{' '}
+          <span className="continue-control__track" style={{ ...theme.text.subtitle1, color: 'inherit' }}>
             {text}
           </span>
         </span>{' '}
         {/* Read as "Continue <track> at 1:23". */}
         <span className="visually-hidden">at </span>
-        <span data-testid="continue-time" style={theme.text.caption}>
+        <span data-testid="continue-time" style={{ ...theme.text.caption, color: 'inherit' }}>
           {time}
         </span>
       </button>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTheme } from '../app/theme';
+import { argbToCss, ownInk, over, useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import type { SyncedLine } from '../audio';
 import { currentLineIndex } from './lyrics-lines';
@@ -49,9 +49,13 @@ function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible
               className="lyrics-lines__line ion-activatable"
               aria-current={isCurrent ? 'true' : undefined}
               data-current={isCurrent}
+              // The line of the moment stands out by weight and size, not by colour alone.
               style={{
                 ...theme.text.subtitle1,
-                ...(isCurrent ? { color: theme.colors.primary, fontWeight: 700 } : null),
+                color: 'inherit',
+                ...(isCurrent
+                  ? { fontWeight: 700, fontSize: theme.text.subtitle1.fontSize * 1.2 }
+                  : null),
               }}
               onClick={() => controller.seek(line.timeMs)}
             >
@@ -75,6 +79,9 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
   // Shown while wanted and there are lyrics; a track without them hides the panel until the
   // next track that has some.
   const shown = motion.target === 1 && lyrics !== null;
+  // Our panel: the theme's background and text where they read together, else its best pair.
+  const { background, text } = ownInk(theme).panel;
+  const ground = text.scrim === null ? background : over(text.scrim, background);
   const hidden = !shown && (motion.atRest || lyrics === null);
 
   return (
@@ -83,7 +90,8 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
       data-testid="lyrics-panel"
       aria-hidden={!shown}
       style={{
-        background: theme.colors.background,
+        background: argbToCss(ground),
+        color: argbToCss(text.color),
         transform: `scaleY(${shown ? 1 : 0})`,
         visibility: hidden ? 'hidden' : 'visible',
       }}
@@ -98,7 +106,7 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
             className="lyrics-panel__text"
             role="document"
             aria-label="Lyrics"
-            style={theme.text.subtitle1}
+            style={{ ...theme.text.subtitle1, color: 'inherit' }}
           >
             {lyrics.text}
           </div>

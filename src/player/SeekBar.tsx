@@ -3,7 +3,16 @@ import { useRef, useState } from 'react';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
-import { dragMoved, dragReleased, noDrag, seekBarView, type SeekDrag } from './seek-bar-model';
+import { clockLabel } from './clock-label';
+import {
+  dragMoved,
+  dragReleased,
+  noDrag,
+  seekBarView,
+  seekKeyTarget,
+  type SeekDrag,
+} from './seek-bar-model';
+import { useSliderAria } from './slider-aria';
 import { timeLabel } from './time-label';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
@@ -34,10 +43,37 @@ export function SeekBar() {
 
   const { value, max } = seekBarView(drag, rebuild, input.at, input.total);
   const caption = { ...theme.text.caption };
+  const range = useRef<HTMLIonRangeElement>(null);
+  // Spoken in seconds and as "1:23 of 4:05"; the range itself counts milliseconds.
+  useSliderAria(range, {
+    now: Math.floor(value / 1000),
+    max: Math.floor(max / 1000),
+    text: `${clockLabel(value)} of ${clockLabel(max)}`,
+  });
+
+  // The range's own keys move one millisecond; ours move seconds, and Home and End work.
+  const onKey = (e: React.KeyboardEvent) => {
+    if (!input.active) return;
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const to = seekKeyTarget(e.key, value, max, rtl);
+    if (to === null) return;
+    e.preventDefault();
+    e.stopPropagation();
+    setDrag(dragReleased(to, rebuild).drag);
+    controller.seek(to);
+  };
 
   return (
-    <div className="seek-bar" data-testid="seek-bar" role="group" aria-label="Playback position">
+    <div
+      className="seek-bar"
+      data-testid="seek-bar"
+      role="group"
+      aria-label="Playback position"
+      // Caught on the way down, before the range's own handler moves one millisecond.
+      onKeyDownCapture={onKey}
+    >
       <IonRange
+        ref={range}
         aria-label="Seek"
         className="seek-bar__range"
         min={0}
@@ -67,15 +103,13 @@ export function SeekBar() {
         }}
       />
       <div className="seek-bar__labels">
-        <span style={caption} data-testid="elapsed" aria-label={`Elapsed ${timeLabel(input.at)}`}>
-          {timeLabel(input.at)}
+        <span style={caption}>
+          <span className="visually-hidden">Elapsed </span>
+          <span data-testid="elapsed">{timeLabel(input.at)}</span>
         </span>
-        <span
-          style={caption}
-          data-testid="remaining"
-          aria-label={`Remaining ${timeLabel(input.total - input.at)}`}
-        >
-          {timeLabel(input.total - input.at)}
+        <span style={caption}>
+          <span className="visually-hidden">Remaining </span>
+          <span data-testid="remaining">{timeLabel(input.total - input.at)}</span>
         </span>
       </div>
     </div>

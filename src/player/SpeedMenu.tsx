@@ -1,5 +1,7 @@
 import { IonPopover } from './ionic';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMenuKeys } from '../lib/react/use-menu-keys';
+import { useReturnFocus } from '../lib/react/use-return-focus';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
@@ -15,8 +17,17 @@ export function SpeedMenu() {
   const { controller } = usePlayer();
   const theme = useTheme();
   const { speed, active } = useRebuiltOn(controller, trigger, view);
-  const [anchor, setAnchor] = useState<Event | null>(null);
+  const [anchor, setAnchor] = useState<{ event: Event; room: number } | null>(null);
   const ink = surfaceInk(theme);
+  const menu = useRef<HTMLDivElement>(null);
+  const onMenuKey = useMenuKeys();
+  useReturnFocus(anchor !== null);
+  // The menu opens on the entry of the speed now playing, so the arrows start from it.
+  const focusCurrent = () => {
+    const entries = menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+    const at = SPEED_CHOICES.findIndex((c) => c.value === speed);
+    entries?.[Math.max(0, at)]?.focus();
+  };
 
   return (
     <>
@@ -28,13 +39,19 @@ export function SpeedMenu() {
         aria-expanded={anchor !== null}
         data-testid="speed-button"
         style={{ ...theme.text.button, color: theme.colors.onBackground }}
-        onClick={(e) => setAnchor(e.nativeEvent)}
+        onClick={(e) => {
+          // The menu opens upwards; where the room above is short (a phone held sideways) it
+          // scrolls rather than running off the top of the screen.
+          const top = e.currentTarget.getBoundingClientRect().top;
+          setAnchor({ event: e.nativeEvent, room: Math.max(96, top - 16) });
+        }}
       >
         {speedLabel(speed)}
       </button>
       <IonPopover
         isOpen={anchor !== null}
-        event={anchor ?? undefined}
+        event={anchor?.event}
+        onDidPresent={focusCurrent}
         onDidDismiss={() => setAnchor(null)}
         // The button sits at the foot of the screen: the menu, measured before it shows, opens upwards.
         keepContentsMounted
@@ -46,16 +63,25 @@ export function SpeedMenu() {
         aria-label="Playback speed"
         style={{ '--background': ink.background } as React.CSSProperties}
       >
-        <div role="menu" aria-label="Playback speed">
+        <div
+          role="menu"
+          aria-label="Playback speed"
+          ref={menu}
+          style={{ maxHeight: anchor?.room }}
+          onKeyDown={onMenuKey}
+        >
           {SPEED_CHOICES.map((choice) => (
             <button
               key={choice.label}
               type="button"
               role="menuitem"
-              className="speed-menu__entry"
-              disabled={!active}
+              className="speed-menu__entry ion-activatable"
+              // Still reached by the arrows and read out while another playlist plays.
+              aria-disabled={!active}
+              data-current={choice.value === speed}
               style={{ ...theme.text.subtitle1, color: ink.color }}
               onClick={() => {
+                if (!active) return;
                 controller.setSpeed(choice.value);
                 setAnchor(null);
               }}

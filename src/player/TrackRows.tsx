@@ -1,4 +1,4 @@
-import { useTheme } from '../app/theme';
+import { argbToCss, ownInk, useTheme } from '../app/theme';
 import type { MediaItem } from '../audio';
 import { trackText } from './track-text';
 
@@ -23,6 +23,12 @@ export function TrackRows({ items, selected, onTap, label, unplayable = [] }: Tr
     '--divider': theme.dividerColor,
   } as React.CSSProperties;
   const selectedStyle = { background: theme.colors.primary, color: theme.colors.onPrimary };
+  // Our own mark of a failed track reads on the background whatever colours the list has.
+  const mark = ownInk(theme).onPage;
+  const markStyle = {
+    color: argbToCss(mark.color),
+    background: mark.scrim === null ? undefined : argbToCss(mark.scrim),
+  };
   return (
     <ul className="track-rows" aria-label={label} style={listStyle}>
       {items.map((item, i) => {
@@ -41,7 +47,11 @@ export function TrackRows({ items, selected, onTap, label, unplayable = [] }: Tr
                 {trackText(item)}
               </span>
               {isFailed && (
-                <span className="track-rows__failed" data-testid="unplayable-mark">
+                <span
+                  className="track-rows__failed"
+                  data-testid="unplayable-mark"
+                  style={isSelected ? undefined : markStyle}
+                >
                   {' '}
                   (could not be played)
                 </span>

@@ -35,10 +35,10 @@ describe('the Continue control', () => {
   it('names the track and time where the playlist was left, above the rows', async () => {
     const { view } = await plainList({ id: second.id, position: 83_400, duration: 200_000 });
     const control = view.getByTestId('continue-control');
-    expect(control.textContent).toMatch(/Continue Track 2 - Artist 2 at 1:23$/);
-    expect(view.getByTestId('continue-time').textContent).toBe('1:23');
+    expect(control.textContent).toMatch(/Continue Track 2 - Artist 2 at 01:23$/);
+    expect(view.getByTestId('continue-time').textContent).toBe('01:23');
     expect(view.getByTestId('continue-status').textContent).toBe(
-      'Continue Track 2 - Artist 2 at 1:23 is offered above the tracks',
+      'Continue Track 2 - Artist 2 at 01:23 is offered above the tracks',
     );
     const list = view.getByTestId('plain-track-list');
     expect(control.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -435,11 +435,13 @@ describe('the speed menu', () => {
   });
 
   it('still opens while not active, with every entry disabled', () => {
-    const { view } = full({ ...active, active: false });
+    const { view, controller } = full({ ...active, active: false });
     fireEvent.click(view.getByTestId('speed-button'));
     const entries = view.getAllByRole('menuitem') as HTMLButtonElement[];
     expect(entries.map((e) => e.textContent)).toHaveLength(8);
-    expect(entries.every((e) => e.disabled)).toBe(true);
+    expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
+    fireEvent.click(entries[7]!);
+    expect(controller.setSpeed).not.toHaveBeenCalled();
   });
 });
 

@@ -61,8 +61,9 @@ export const IonPopover = ionicOverlay<
     side?: 'top' | 'right' | 'bottom' | 'left' | 'start' | 'end';
     alignment?: 'start' | 'center' | 'end';
     keepContentsMounted?: boolean;
+    onDidPresent?: () => void;
   }
->('ion-popover', definePopover, { hostsContent: true });
+>('ion-popover', definePopover, { hostsContent: true, events: { onDidPresent: 'didPresent' } });
 
 export const IonModal = ionicOverlay<
   HTMLIonModalElement,

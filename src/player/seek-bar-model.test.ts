@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dragMoved, dragReleased, noDrag, seekBarView } from './seek-bar-model';
+import {
+  dragMoved,
+  dragReleased,
+  noDrag,
+  seekBarView,
+  seekKeyTarget,
+} from './seek-bar-model';
 
 describe('seekBarView without a drag', () => {
   it.each([
@@ -42,5 +48,43 @@ describe('dragging the thumb', () => {
     [12_345.49, 12_345],
   ])('seeks to whole milliseconds: %d → %d', (value, ms) => {
     expect(dragReleased(value, 0).seekTo).toBe(ms);
+  });
+});
+
+describe('seek bar keys', () => {
+  const total = 245_000;
+  it.each([
+    ['right arrow', 'ArrowRight', 60_000, 65_000],
+    ['up arrow', 'ArrowUp', 60_000, 65_000],
+    ['left arrow', 'ArrowLeft', 60_000, 55_000],
+    ['down arrow', 'ArrowDown', 60_000, 55_000],
+    ['page up', 'PageUp', 60_000, 90_000],
+    ['page down', 'PageDown', 60_000, 30_000],
+    ['home', 'Home', 60_000, 0],
+    ['end', 'End', 60_000, total],
+    ['left arrow near the start stops at 0', 'ArrowLeft', 3_000, 0],
+    ['page up near the end stops at the end', 'PageUp', 230_000, total],
+    ['a position not on a whole millisecond', 'ArrowRight', 1_000.6, 6_001],
+  ])('%s', (_, key, from, to) => {
+    expect(seekKeyTarget(key, from, total)).toBe(to);
+  });
+
+  it('pages by a tenth of a long track', () => {
+    expect(seekKeyTarget('PageUp', 0, 3_600_000)).toBe(360_000);
+  });
+
+  it.each([
+    ['ArrowLeft', 65_000],
+    ['ArrowRight', 55_000],
+  ])('in a right-to-left page %s moves with the bar', (key, to) => {
+    expect(seekKeyTarget(key, 60_000, total, true)).toBe(to);
+  });
+
+  it.each(['Enter', ' ', 'Tab', 'a', 'Escape'])('leaves %j to others', (key) => {
+    expect(seekKeyTarget(key, 60_000, total)).toBeNull();
+  });
+
+  it('moves nowhere on a track without a length yet', () => {
+    expect(seekKeyTarget('ArrowRight', 0, 0)).toBe(0);
   });
 });

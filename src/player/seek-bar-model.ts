@@ -38,3 +38,31 @@ export const dragMoved = (value: number): SeekDrag => ({ value, dragging: true, 
 export function dragReleased(value: number, rebuild: number): { drag: SeekDrag; seekTo: number } {
   return { drag: { value, dragging: false, releasedAt: rebuild }, seekTo: Math.round(value) };
 }
+
+/** How far the seek bar's keys move: arrows 5 s, Page Up and Page Down 30 s or a tenth. */
+export const ARROW_STEP_MS = 5000;
+export const PAGE_STEP_MS = 30000;
+
+/**
+ * Where a key on the seek bar seeks to from `fromMs` on a track of `totalMs`, or null for a key
+ * the bar leaves alone. In a right-to-left page the left arrow moves forward.
+ */
+export function seekKeyTarget(
+  key: string,
+  fromMs: number,
+  totalMs: number,
+  rtl = false,
+): number | null {
+  const page = Math.max(PAGE_STEP_MS, totalMs / 10);
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let to: number;
+  if (key === forward || key === 'ArrowUp') to = fromMs + ARROW_STEP_MS;
+  else if (key === back || key === 'ArrowDown') to = fromMs - ARROW_STEP_MS;
+  else if (key === 'PageUp') to = fromMs + page;
+  else if (key === 'PageDown') to = fromMs - page;
+  else if (key === 'Home') to = 0;
+  else if (key === 'End') to = totalMs;
+  else return null;
+  return Math.round(Math.min(Math.max(to, 0), Math.max(totalMs, 0)));
+}

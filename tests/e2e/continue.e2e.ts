@@ -53,14 +53,14 @@ test('a reload keeps where the playlist was, and Continue plays on from there', 
   await expect(control).toBeVisible();
   await expect(control).toContainText('Continue');
   await expect(control).toContainText(THIRD);
-  await expect(control).toHaveAccessibleName(/^Continue Kettle Song - The Copper Kites at 0:\d\d$/);
+  await expect(control).toHaveAccessibleName(/^Continue Kettle Song - The Copper Kites at 00:\d\d$/);
   await expect(page.getByTestId('continue-status')).toHaveText(
-    /^Continue Kettle Song - The Copper Kites at 0:\d\d is offered above the tracks$/,
+    /^Continue Kettle Song - The Copper Kites at 00:\d\d is offered above the tracks$/,
   );
   expect(await seriousViolations(page)).toEqual([]);
   const time = (await page.getByTestId('continue-time').textContent()) ?? '';
-  expect(time).toMatch(/^0:\d\d$/);
-  const left = Number(time.slice(2));
+  expect(time).toMatch(/^00:\d\d$/);
+  const left = Number(time.slice(3));
   expect(left).toBeGreaterThanOrEqual(8);
 
   await control.click();

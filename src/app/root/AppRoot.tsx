@@ -10,6 +10,8 @@ import { PageNavigator } from '../shell/page-navigator';
 import { SearchSlotContext } from '../shell/search-slot';
 import { WorldContext } from '../shell/world-context';
 import { themeOf } from '../theme/app-theme';
+import { argbToCss } from '../theme/colour';
+import { ownInk } from '../theme/legible';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { coverUnderOverlays, coverWhile } from '../shell/overlay-covers';
 import { PageStackView, startAgain } from './PageStackView';
@@ -64,10 +66,12 @@ export function AppRoot({ world }: { world: World }) {
     }
     // Overlays stand outside the pages (dialogs, sheets, menus, snack bars): they draw in the
     // app theme's face too, never the browser's default.
-    document.documentElement.style.setProperty(
-      '--ion-font-family',
-      themeOf(world.settings.theme).text.bodyText2.fontFamily,
-    );
+    const theme = themeOf(world.settings.theme);
+    const root = document.documentElement.style;
+    root.setProperty('--ion-font-family', theme.text.bodyText2.fontFamily);
+    // Their focus rings are drawn on the theme's surface.
+    root.setProperty('--focus-ring-surface', argbToCss(ownInk(theme).ring.surface));
+    root.setProperty('--focus-ring-page', argbToCss(ownInk(theme).ring.page));
   }, [world]);
 
   // The phone's launch screen stays until the first screen is drawn (the shell's settings give it

@@ -1,5 +1,7 @@
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
+import { argbToCss } from '../theme/colour';
+import { ownInk } from '../theme/legible';
 import { IconButton } from './IconButton';
 import { OverflowMenu } from './OverflowMenu';
 import {
@@ -47,6 +49,7 @@ export function AppBar({
         background: bar.background,
         boxShadow: appBarElevation(bar.opaque) > 0 ? ELEVATION_SHADOW : 'none',
         height: `calc(${height}px + var(--ion-safe-area-top, 0px))`,
+        ['--focus-ring' as string]: argbToCss(ownInk(theme).ring.appBar),
       }}
     >
       <div className="app-bar__toolbar">

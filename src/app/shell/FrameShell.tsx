@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useSelect } from '../../lib/react/use-select';
 import { ThemeContext } from '../theme/theme-context';
+import { argbToCss } from '../theme/colour';
+import { ownInk } from '../theme/legible';
 import { usePage } from './navigator-context';
 import type { ScreenFrameModel } from './use-screen-frame';
 import { useWorld } from './world-context';
@@ -39,6 +41,8 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
         style={{
           background: theme.scaffoldBackground,
           fontFamily: theme.text.bodyText2.fontFamily,
+          // Focus rings read on the page whatever its colours.
+          ['--focus-ring' as string]: argbToCss(ownInk(theme).ring.page),
         }}
       >
         {screen.backgroundImage && (

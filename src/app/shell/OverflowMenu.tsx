@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '../../lib/react/ionic-elements';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useMenuKeys } from '../../lib/react/use-menu-keys';
 import { useMenuFocus } from '../../lib/react/use-return-focus';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
@@ -23,6 +24,7 @@ export function OverflowMenu({
   const close = useCallback(() => setAnchor(null), []);
   const isOpen = anchor !== null;
   useMenuFocus(isOpen, firstItem, close);
+  const onMenuKey = useMenuKeys();
 
   // While open, the back button closes the menu rather than the page.
   useEffect(() => {
@@ -56,15 +58,7 @@ export function OverflowMenu({
               background: theme.colors.background,
             }}
             onClick={(e) => e.stopPropagation()}
-            onKeyDown={(e) => {
-              // Arrow keys move between the items, as in any menu.
-              if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
-              e.preventDefault();
-              const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-              const at = items.indexOf(document.activeElement as HTMLElement);
-              const step = e.key === 'ArrowDown' ? 1 : -1;
-              items[(at + step + items.length) % items.length]?.focus();
-            }}
+            onKeyDown={onMenuKey}
           >
             {actions.map((a, i) => (
               <button

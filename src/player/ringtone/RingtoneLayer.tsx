@@ -2,6 +2,7 @@ import { IonRippleEffect } from '../ionic';
 import { SnackBar } from '../SnackBar';
 import { useCallback, useRef } from 'react';
 import { Glyph, textCss, type AppTheme } from '../../app/theme';
+import { useMenuKeys } from '../../lib/react/use-menu-keys';
 import { useMenuFocus } from '../../lib/react/use-return-focus';
 import { useSelect } from '../../lib/react/use-select';
 import { surfaceInk } from '../surface-ink';
@@ -18,6 +19,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
   // Focus goes back where it came from (the app bar action) once the menu closes.
   const closeMenu = useCallback(() => setter.closeMenu(), [setter]);
   useMenuFocus(menu !== null, firstItem, closeMenu);
+  const onMenuKey = useMenuKeys();
 
   return (
     <>
@@ -30,6 +32,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
             data-testid="ringtone-menu"
             style={{ top: menu.top, right: menu.right, background: ink.background }}
             onClick={(e) => e.stopPropagation()}
+            onKeyDown={onMenuKey}
           >
             {setter.kinds.map((k, i) => (
               <button
