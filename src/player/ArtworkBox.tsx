@@ -6,6 +6,7 @@ import { usePlayer } from './player-context';
 import { useRebuiltOn } from './use-rebuilt-on';
 
 const IMAGE_STEPS = new Set(['imageChanged', 'imageLoading', 'imageError']);
+const MAX_UPSCALE = 1.5;
 
 const trigger = (p: PlayerState, n: PlayerState) =>
   !valueEquals(p.currentItem, n.currentItem) ||
@@ -66,19 +67,29 @@ function Cover({ bytes, radius }: { bytes: Uint8Array; radius: number }) {
   // A picture the browser already has shows at once; one still decoding fades in.
   const [seen, setSeen] = useState<{ url: string; shown: 'at-once' | 'faded' } | null>(null);
   const shown = seen?.url === url ? seen.shown : 'waiting';
+  // A small picture is not blown up past one and a half times its own size: it would blur.
+  const [limit, setLimit] = useState<{ url: string; px: number } | null>(null);
+  const measure = (img: HTMLImageElement) => {
+    const px = Math.max(img.naturalWidth, img.naturalHeight) * MAX_UPSCALE;
+    if (px > 0) setLimit((l) => (l?.url === url && l.px === px ? l : { url, px }));
+  };
   return (
     <img
       key={url}
       className={`artwork-box__cover is-${shown}`}
       src={url}
       alt="Cover"
-      style={{ borderRadius: radius }}
+      style={{ borderRadius: radius, maxWidth: limit?.url === url ? limit.px : undefined }}
       ref={(img) => {
         if (img?.complete && img.naturalWidth > 0 && shown === 'waiting') {
           setSeen({ url, shown: 'at-once' });
+          measure(img);
         }
       }}
-      onLoad={() => setSeen((s) => (s?.url === url ? s : { url, shown: 'faded' }))}
+      onLoad={(e) => {
+        measure(e.currentTarget);
+        setSeen((s) => (s?.url === url ? s : { url, shown: 'faded' }));
+      }}
     />
   );
 }

@@ -62,7 +62,10 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
           <span style={{ ...theme.text.button, color: argbToCss(ink.accentOnPage.color) }}>
             Continue
           </span>{' '}
-          <span className="continue-control__track" style={{ ...theme.text.subtitle1, color: 'inherit' }}>
+          <span
+            className="continue-control__track"
+            style={{ ...theme.text.subtitle1, color: 'inherit' }}
+          >
             {text}
           </span>
         </span>{' '}

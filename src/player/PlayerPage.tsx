@@ -1,7 +1,8 @@
 import { IonSpinner } from './ionic';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerScreen, Playlist } from '../app/definition/records';
 import type { FrameAction } from '../app/shell/frame-action';
+import { NavigatorContext, usePage } from '../app/shell/navigator-context';
 import { ScreenFrame } from '../app/shell/ScreenFrame';
 import { usePlaybackWorld } from './playback-world';
 import { createPlayerController, type PlayerState } from '../audio';
@@ -85,28 +86,48 @@ export function PlayerView({ screen, controller, actions, layer }: PlayerViewPro
   const loaded = frame.tracksStatus === 'tracksLoaded';
   const extraActions = useMemo(() => actions?.(loaded) ?? [], [actions, loaded]);
   const body = bodyFor(frame);
+  const navigator = useContext(NavigatorContext);
+  const page = usePage();
+  // Escape is the keyboard's back on a player page, once nothing open on it has taken the key.
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !page.isTop || !navigator) return;
+    if (layerIsOpen()) return;
+    e.preventDefault();
+    navigator.back();
+  };
 
   return (
     <PlayerContext.Provider value={scope}>
-      <ScreenFrame screen={screen} extraActions={extraActions}>
-        <div className="player-page" data-testid="player-page" data-body={body}>
-          {body === 'spinner' && (
-            <div className="player-centre">
-              <IonSpinner name="circular" aria-label="Loading tracks" />
-            </div>
-          )}
-          {body === 'message' && (
-            <TracksMessagePanel
-              error={frame.errorInfo}
-              onRetry={() => void controller.loadTracks(screen.playlist)}
-            />
-          )}
-          {body === 'plainList' && <PlainTrackList tracks={frame.tracks} />}
-          {body === 'fullPlayer' && <FullPlayer tracks={frame.tracks} />}
-        </div>
-        <ErrorSnackBar report={report} />
-        {layer}
-      </ScreenFrame>
+      <div className="player-keys" onKeyDown={onKeyDown}>
+        <ScreenFrame screen={screen} extraActions={extraActions}>
+          <div className="player-page" data-testid="player-page" data-body={body}>
+            {body === 'spinner' && (
+              <div className="player-centre">
+                <IonSpinner name="circular" aria-label="Loading tracks" />
+              </div>
+            )}
+            {body === 'message' && (
+              <TracksMessagePanel
+                error={frame.errorInfo}
+                onRetry={() => void controller.loadTracks(screen.playlist)}
+              />
+            )}
+            {body === 'plainList' && <PlainTrackList tracks={frame.tracks} />}
+            {body === 'fullPlayer' && <FullPlayer tracks={frame.tracks} />}
+          </div>
+          <ErrorSnackBar report={report} />
+          {layer}
+        </ScreenFrame>
+      </div>
     </PlayerContext.Provider>
+  );
+}
+
+/** A menu, sheet or alert of Ionic's, or a pop-up menu of ours, is open: Escape is theirs. */
+function layerIsOpen(): boolean {
+  return (
+    document.querySelector(
+      ':is(ion-popover, ion-modal, ion-alert, ion-action-sheet):not(.overlay-hidden), .popup-menu',
+    ) !== null
   );
 }

@@ -37,9 +37,14 @@ export function togglePanels(panels: Panels, name: PanelName): Panels {
 export function usePanels() {
   const [panels, setPanels] = useState<Panels>(panelsClosed);
   const toggle = useCallback((name: PanelName) => setPanels((p) => togglePanels(p, name)), []);
+  const close = useCallback(
+    (name: PanelName) =>
+      setPanels((p) => (p[name].target === 0 ? p : { ...p, [name]: { target: 0, atRest: false } })),
+    [],
+  );
   const settle = useCallback(
     (name: PanelName) => setPanels((p) => ({ ...p, [name]: panelSettled(p[name]) })),
     [],
   );
-  return { panels, toggle, settle };
+  return { panels, toggle, close, settle };
 }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dragMoved,
-  dragReleased,
-  noDrag,
-  seekBarView,
-  seekKeyTarget,
-} from './seek-bar-model';
+import { dragMoved, dragReleased, noDrag, seekBarView, seekKeyTarget } from './seek-bar-model';
 
 describe('seekBarView without a drag', () => {
   it.each([

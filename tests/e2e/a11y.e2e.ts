@@ -185,7 +185,7 @@ test('the sleep timer tells screen readers when it starts and stops', async ({ p
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(status).toHaveText(/^Sleep timer (on: playback pauses in .+|off)$/);
   await expect(topPage(page).getByRole('group', { name: 'Playback position' })).toBeVisible();
-  await expect(topPage(page).getByLabel(/^Elapsed \d+:\d\d$/)).toBeVisible();
+  await expect(topPage(page).getByText(/^Elapsed \d+:\d\d$/)).toBeVisible();
 });
 
 test('the ringtone menu and its snack bar have no serious finding', async ({ page }) => {

@@ -77,8 +77,11 @@ export function SearchBar({ onQuery, onClose }: SearchBarProps) {
           }
           onChange={(e) => onQuery(e.currentTarget.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Escape') clearAndClose();
-            else if (e.key === 'Enter') e.currentTarget.blur();
+            if (e.key === 'Escape') {
+              // Search takes this Escape: the page under it does not go back as well.
+              e.preventDefault();
+              clearAndClose();
+            } else if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
         <IconButton

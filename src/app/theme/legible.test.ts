@@ -64,7 +64,10 @@ describe('ownInk', () => {
     const [, light] = SAMPLE_THEMES[2]!;
     const ink = ownInk(light);
     expect(ink.panel.background).toBe(light.source.colorScheme.background);
-    expect(ink.panel.text).toMatchObject({ color: light.source.colorScheme.onBackground, scrim: null });
+    expect(ink.panel.text).toMatchObject({
+      color: light.source.colorScheme.onBackground,
+      scrim: null,
+    });
     expect(ink.accentOnPage.color).toBe(light.source.colorScheme.primary);
   });
 

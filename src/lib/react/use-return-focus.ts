@@ -9,9 +9,12 @@ export function focusIsLost(closing?: Element | null): boolean {
   return now === null || now === document.body || !now.isConnected || !!closing?.contains(now);
 }
 
-/** Whether `el` can take the focus back: it is in the page and not under a modal layer. */
+/**
+ * Whether `el` can take the focus back: it is in the page and not under a modal layer. The
+ * body is nowhere to return to: what opened over it (a launch dialog) gives the focus to the page.
+ */
 export function canTakeFocus(el: HTMLElement | null | undefined): el is HTMLElement {
-  return !!el?.isConnected && !el.closest('[inert]');
+  return !!el?.isConnected && el !== el.ownerDocument.body && !el.closest('[inert]');
 }
 
 /**
@@ -53,7 +56,10 @@ export function useMenuFocus(
     if (!open) return;
     firstItem.current?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
+      if (e.key !== 'Escape') return;
+      // The menu takes this Escape: the page under it does not go back as well.
+      e.preventDefault();
+      close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
