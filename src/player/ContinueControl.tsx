@@ -30,7 +30,12 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
   );
   if (!at || !track) return live;
   // The definition's colours may not read on its background: ours are picked to.
-  const ink = ownInk(theme);
+  const own = ownInk(theme);
+  // Over a background picture the page's own text colour goes on a plate.
+  const picture = screen.backgroundImage !== null;
+  const ink = picture
+    ? { onPage: own.onPicture, accentOnPage: own.onPicture }
+    : { onPage: own.onPage, accentOnPage: own.accentOnPage };
   const scrim = ink.accentOnPage.scrim ?? ink.onPage.scrim;
   const go = async () => {
     await controller.startPlaylist(screen.route, at.index, tracks);

@@ -14,6 +14,7 @@ export function PlainTrackList({ tracks }: { tracks: readonly MediaItem[] }) {
           items={tracks}
           selected={null}
           label="Tracks"
+          onPicture={screen.backgroundImage !== null}
           onTap={(i) => void controller.startPlaylist(screen.route, i, tracks)}
         />
       </div>

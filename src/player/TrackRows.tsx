@@ -10,10 +10,19 @@ export interface TrackRowsProps {
   label: string;
   /** Ids of the tracks that could not be played. */
   unplayable?: readonly string[];
+  /** The rows lie straight on the screen's background picture. */
+  onPicture?: boolean;
 }
 
 /** One line per track, separated by hairlines inset on both sides. */
-export function TrackRows({ items, selected, onTap, label, unplayable = [] }: TrackRowsProps) {
+export function TrackRows({
+  items,
+  selected,
+  onTap,
+  label,
+  unplayable = [],
+  onPicture = false,
+}: TrackRowsProps) {
   const theme = useTheme();
   const failed = new Set(unplayable);
   // The text style and divider colour are set once on the list and inherited by its rows:
@@ -24,7 +33,8 @@ export function TrackRows({ items, selected, onTap, label, unplayable = [] }: Tr
   } as React.CSSProperties;
   const selectedStyle = { background: theme.colors.primary, color: theme.colors.onPrimary };
   // Our own mark of a failed track reads on the background whatever colours the list has.
-  const mark = ownInk(theme).onPage;
+  const ink = ownInk(theme);
+  const mark = onPicture ? ink.onPicture : ink.onPage;
   const markStyle = {
     color: argbToCss(mark.color),
     background: mark.scrim === null ? undefined : argbToCss(mark.scrim),

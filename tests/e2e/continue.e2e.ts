@@ -53,7 +53,9 @@ test('a reload keeps where the playlist was, and Continue plays on from there', 
   await expect(control).toBeVisible();
   await expect(control).toContainText('Continue');
   await expect(control).toContainText(THIRD);
-  await expect(control).toHaveAccessibleName(/^Continue Kettle Song - The Copper Kites at 00:\d\d$/);
+  await expect(control).toHaveAccessibleName(
+    /^Continue Kettle Song - The Copper Kites at 00:\d\d$/,
+  );
   await expect(page.getByTestId('continue-status')).toHaveText(
     /^Continue Kettle Song - The Copper Kites at 00:\d\d is offered above the tracks$/,
   );

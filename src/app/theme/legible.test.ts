@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { contrast, inkOn, MARK_CONTRAST, over, ownInk, TEXT_CONTRAST, type Ink } from './legible';
+import {
+  contrast,
+  inkOn,
+  inkOnPicture,
+  MARK_CONTRAST,
+  over,
+  ownInk,
+  TEXT_CONTRAST,
+  type Ink,
+} from './legible';
 import { randomTheme, SAMPLE_THEMES } from './testing/sample-themes';
 
 const WHITE = 0xffffffff;
@@ -44,6 +53,20 @@ describe('inkOn', () => {
     // One step lighter would not be enough.
     const lighter = (((ink.scrim! >>> 24) - 13) << 24) | (ink.scrim! & 0xffffff);
     expect(contrast(WHITE, over(lighter >>> 0, PINK))).toBeLessThan(TEXT_CONTRAST);
+  });
+});
+
+describe('inkOnPicture', () => {
+  // Whatever the picture shows under the plate: the extremes and a few colours between.
+  const grounds = [WHITE, BLACK, PINK, 0xff808080, 0xff3250b9, 0xffffff00, 0xff00ffff];
+  it.each([
+    ['white text', WHITE],
+    ['black text', BLACK],
+    ['mid grey text', 0xff777777],
+    ['the demo pink', PINK],
+  ])('%s reads over any picture', (_, color) => {
+    const ink = inkOnPicture(color);
+    for (const ground of grounds) expect(seen(ink, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 });
 

@@ -78,6 +78,15 @@ function withScrim(color: Argb, ground: Argb, minimum: number): Ink {
   return { ...best, color: plain, ratio: contrast(plain, base) };
 }
 
+/**
+ * `color` over a picture of unknown colours: a black or white plate dense enough that the text
+ * reads even over the picture's worst colour (white under a black plate, black under a white one).
+ */
+export function inkOnPicture(color: Argb, minimum = TEXT_CONTRAST): Ink {
+  const base = contrast(BLACK, color) > contrast(WHITE, color) ? BLACK : WHITE;
+  return withScrim(color, base === BLACK ? WHITE : BLACK, minimum);
+}
+
 /** A panel of ours (lyrics): a ground and the text on it, both from the theme. */
 export interface PanelInk {
   readonly background: Argb;
@@ -113,6 +122,8 @@ export interface OwnInk {
   readonly onPage: Ink;
   /** Our accent label on the page (the primary colour when it reads, else the best). */
   readonly accentOnPage: Ink;
+  /** Our labels on a page with a background picture: the page's text colour on a plate. */
+  readonly onPicture: Ink;
   readonly panel: PanelInk;
   /** Focus rings: on the page, on menus and sheets (surface), and on the app bar. */
   readonly ring: { readonly page: Argb; readonly surface: Argb; readonly appBar: Argb };
@@ -136,6 +147,7 @@ export function ownInk(theme: AppTheme): OwnInk {
   const ink: OwnInk = {
     onPage: inkOn(colours, page, [scheme.onBackground]),
     accentOnPage: inkOn(colours, page, [scheme.primary, scheme.onBackground]),
+    onPicture: inkOnPicture(scheme.onBackground),
     panel: panelInk(theme),
     ring: {
       page: ringOn(colours, page, [scheme.primary, scheme.onBackground]),
