@@ -20,12 +20,33 @@ import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
 import '../shell/frame.css';
 
-// Scripts written right to left: the page of an app in one of these languages is mirrored.
+// Languages written right to left: the page of an app in one of these languages is mirrored.
 const RIGHT_TO_LEFT = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
+// Scripts written right to left, for a tag that names its script ("pa-Arab", "az-Arab").
+const RIGHT_TO_LEFT_SCRIPTS = new Set([
+  'adlm',
+  'arab',
+  'hebr',
+  'mand',
+  'mend',
+  'nkoo',
+  'rohg',
+  'samr',
+  'syrc',
+  'thaa',
+  'yezi',
+]);
 
-/** The direction of a page in a language, from its primary subtag. */
-export const directionOf = (language: string): 'rtl' | 'ltr' =>
-  RIGHT_TO_LEFT.has(language.split('-')[0]!.toLowerCase()) ? 'rtl' : 'ltr';
+/**
+ * The direction of a page in a language: from its script subtag when it names one ("sd-Deva"
+ * is left to right, "pa-Arab" right to left), else from its primary subtag.
+ */
+export function directionOf(language: string): 'rtl' | 'ltr' {
+  const [primary = '', ...rest] = language.toLowerCase().split(/[-_]/);
+  const script = rest.find((s) => s.length === 4 && /^[a-z]+$/.test(s));
+  if (script !== undefined) return RIGHT_TO_LEFT_SCRIPTS.has(script) ? 'rtl' : 'ltr';
+  return RIGHT_TO_LEFT.has(primary) ? 'rtl' : 'ltr';
+}
 
 /**
  * The app root: owns the navigator over the route table, provides the world to every screen,
@@ -130,13 +151,13 @@ export function AppRoot({ world }: { world: World }) {
   // every page of the stack.
   const pages = useMemo(
     () => (
-      <ErrorBoundary report={report} back={startAgain}>
+      <ErrorBoundary report={report} back={startAgain} theme={themeOf(world.settings.theme)}>
         <IonApp>
           <PageStackView />
         </IonApp>
       </ErrorBoundary>
     ),
-    [report],
+    [report, world],
   );
 
   if (exited) return null;

@@ -5,7 +5,8 @@ import type { StackEntry } from '../shell/page-navigator';
 import { PageContext, useNavigator } from '../shell/navigator-context';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { useWorld } from '../shell/world-context';
-import { RoutePage } from './route-page';
+import { themeForScreen, themeOf } from '../theme/app-theme';
+import { RoutePage, screenOfRoute } from './route-page';
 
 /** Starts the app afresh: the way back when there is no page to go back to. */
 export const startAgain = { label: 'Start again', run: () => window.location.reload() };
@@ -50,6 +51,16 @@ export function PageStackView() {
   const pageElements = useRef(new Map<number, HTMLElement>()).current;
   useStackFocus(entries, pageElements);
   const lastPage = entries.findLastIndex((e) => e.kind === 'page');
+  const themeOfRoute = (route: string) => {
+    const screen = screenOfRoute(world.settings, route);
+    return screen ? themeForScreen(screen, world.settings) : themeOf(world.settings.theme);
+  };
+  // A player page that fails takes the playback's controls with it: the playback pauses rather
+  // than play on with no way to stop it (reopening a playlist gives the controls back).
+  const pauseIfPlayer = (route: string) => {
+    if (screenOfRoute(world.settings, route)?.kind !== 'audioPlayer') return;
+    void world.audioHolder.get()?.pause().catch(report);
+  };
   const top = entries.length - 1;
   return (
     <div className="page-stack">
@@ -91,6 +102,8 @@ export function PageStackView() {
               <ErrorBoundary
                 report={report}
                 back={i > 0 ? { label: 'Back', run: () => navigator.back() } : startAgain}
+                theme={themeOfRoute(entry.route)}
+                onFailed={() => pauseIfPlayer(entry.route)}
               >
                 <RoutePage route={entry.route} />
               </ErrorBoundary>

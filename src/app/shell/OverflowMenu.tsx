@@ -19,6 +19,7 @@ export function OverflowMenu({
   theme: AppTheme;
 }) {
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const [rtl, setRtl] = useState(false);
   const firstItem = useRef<HTMLButtonElement>(null);
   const navigator = useContext(NavigatorContext);
   const close = useCallback(() => setAnchor(null), []);
@@ -45,7 +46,10 @@ export function OverflowMenu({
         ariaHaspopup="menu"
         ariaExpanded={anchor !== null}
         testId="overflow-button"
-        onClick={(e) => setAnchor(e.currentTarget.getBoundingClientRect())}
+        onClick={(e) => {
+          setRtl(getComputedStyle(e.currentTarget).direction === 'rtl');
+          setAnchor(e.currentTarget.getBoundingClientRect());
+        }}
       />
       {anchor && (
         <div className="popup-menu__scrim" onClick={close}>
@@ -54,8 +58,10 @@ export function OverflowMenu({
             className="popup-menu"
             style={{
               top: anchor.top + 50,
-              right: Math.max(8, window.innerWidth - anchor.right),
+              // Under the button, from the edge the line ends at: the left one right to left.
+              insetInlineEnd: Math.max(8, rtl ? anchor.left : window.innerWidth - anchor.right),
               background: theme.colors.background,
+              ['--focus-ring' as string]: 'var(--focus-ring-page)',
             }}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={onMenuKey}

@@ -30,7 +30,7 @@ export function RingtoneLayer({ setter, theme }: { setter: RingtoneSetter; theme
             aria-label="Set as"
             className="popup-menu ringtone-menu"
             data-testid="ringtone-menu"
-            style={{ top: menu.top, right: menu.right, background: ink.background }}
+            style={{ top: menu.top, insetInlineEnd: menu.end, background: ink.background }}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={onMenuKey}
           >

@@ -7,10 +7,13 @@ import { ERROR_MESSAGE, setSound, type RingtonePorts } from './set-sound';
 /** The glyph of the menu button that opens the kind menu. */
 export const SET_AS_GLYPH = 0xee3b;
 
-/** Where the kind menu opens: below the top and left of the right edge, in viewport pixels. */
+/**
+ * Where the kind menu opens, in viewport pixels: below `top`, and `end` in from the edge the
+ * line ends at (the right edge, or the left one in a right-to-left page).
+ */
 export interface MenuAnchor {
   readonly top: number;
-  readonly right: number;
+  readonly end: number;
 }
 
 export interface SnackBar {
@@ -106,7 +109,7 @@ export class RingtoneSetter {
   }
 }
 
-const DEFAULT_ANCHOR: MenuAnchor = { top: 8, right: 8 };
+const DEFAULT_ANCHOR: MenuAnchor = { top: 8, end: 8 };
 
 /** Opens the menu at the app bar button that was just pressed, when the platform focused it. */
 function anchorFromFocus(): MenuAnchor {
@@ -114,5 +117,6 @@ function anchorFromFocus(): MenuAnchor {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || !active.closest('.app-bar')) return DEFAULT_ANCHOR;
   const rect = active.getBoundingClientRect();
-  return { top: rect.top, right: Math.max(8, window.innerWidth - rect.right) };
+  const rtl = getComputedStyle(active).direction === 'rtl';
+  return { top: rect.top, end: Math.max(8, rtl ? rect.left : window.innerWidth - rect.right) };
 }
