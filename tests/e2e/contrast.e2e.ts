@@ -119,3 +119,24 @@ test('focus rings stand out at 3 : 1 from the page and from the app bar', async 
   expect(rings.some((r) => !r.inBar)).toBe(true);
   for (const r of rings) expect(r.ring, r.name).toBeGreaterThanOrEqual(3);
 });
+
+test('the rate dialog is drawn in the theme, like the launch dialogs', async ({ page }) => {
+  await page.goto('/');
+  const licence = page.getByRole('alertdialog', { name: 'License agreement' });
+  await expect(licence).toBeVisible();
+  const ground = await style(page.locator('.launch-dialog'), 'background-color');
+  const ink = await style(licence.getByRole('heading', { name: 'License agreement' }), 'color');
+  // The licence is longer than the dialog: its body scrolls between two dividers.
+  const body = licence.getByTestId('dialog-body');
+  await expect(body).toHaveClass(/is-scrolling/);
+  expect(await style(body, 'border-top-style')).toBe('solid');
+
+  await skipLaunchDialogs(page, { rateDue: true });
+  await page.goto('/');
+  const title = page.locator('ion-alert.rate-dialog .alert-title');
+  await expect(title).toHaveText('Rate app');
+  expect(
+    await style(page.locator('ion-alert.rate-dialog .alert-wrapper'), 'background-color'),
+  ).toBe(ground);
+  expect(await style(title, 'color')).toBe(ink);
+});

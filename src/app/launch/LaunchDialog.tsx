@@ -1,6 +1,8 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { AppTheme } from '../theme/app-theme';
 import { textCss } from '../theme/text-style';
+import { argbToCss, withOpacity } from '../theme/colour';
+import { ownInk } from '../theme/legible';
 import { DocumentText } from './DocumentText';
 import './launch-dialog.css';
 
@@ -23,6 +25,20 @@ export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: L
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => dialog.current?.focus(), []);
+  // A body longer than the dialog scrolls under the title: dividers mark where it is cut off.
+  const content = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    const measure = () => setScrolls(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, [html]);
   return (
     <div className="launch-dialog__scrim">
       <div
@@ -42,7 +58,16 @@ export function LaunchDialog({ title, html, theme, centred, buttons, onLink }: L
         >
           {title}
         </h2>
-        <div className="launch-dialog__content" style={{ textAlign: centred ? 'center' : 'start' }}>
+        <div
+          ref={content}
+          className={`launch-dialog__content${scrolls ? ' is-scrolling' : ''}`}
+          data-testid="dialog-body"
+          style={{
+            textAlign: centred ? 'center' : 'start',
+            // Drawn in our own readable ink: the theme's divider may vanish on its background.
+            ['--divider' as string]: argbToCss(withOpacity(ownInk(theme).onPage.color, 0.4)),
+          }}
+        >
           <DocumentText html={html} onLink={onLink} style={textCss(theme.text.subtitle1)} />
         </div>
         <div className="launch-dialog__actions">

@@ -93,6 +93,10 @@ export function AppRoot({ world }: { world: World }) {
     // Their focus rings are drawn on the theme's surface.
     root.setProperty('--focus-ring-surface', argbToCss(ownInk(theme).ring.surface));
     root.setProperty('--focus-ring-page', argbToCss(ownInk(theme).ring.page));
+    // Dialogs made by Ionic (the rate prompt) are drawn like the app's own dialogs.
+    root.setProperty('--dialog-background', theme.dialogBackground);
+    root.setProperty('--dialog-text', theme.colors.onBackground);
+    root.setProperty('--dialog-accent', theme.colors.primary);
   }, [world]);
 
   // The phone's launch screen stays until the first screen is drawn (the shell's settings give it
