@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { fixtureSettings, PLAYLIST_1 } from '../../app/definition/testing/fixture-definition';
 import { WorldContext } from '../../app/shell/world-context';
-import { ThemeContext, themeOf } from '../../app/theme';
+import { ThemeContext, themeOf, type AppTheme } from '../../app/theme';
 import type { AudioPlayerScreen } from '../../app/definition/records';
 import { createWorld, type World } from '../../app/world';
 import { initialPlayerState, MediaItem, type PlayerState } from '../../audio';
@@ -71,8 +71,8 @@ export function renderInPlayer(
   ui: ReactNode,
   controller: PlayerControls,
   harness: Harness = playerHarness(),
+  theme: AppTheme = themeOf(harness.screen.theme ?? harness.world.settings.theme),
 ) {
-  const theme = themeOf(harness.screen.theme ?? harness.world.settings.theme);
   return render(
     <WorldContext.Provider value={harness.world}>
       <ThemeContext.Provider value={theme}>
