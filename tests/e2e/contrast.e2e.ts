@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { skipLaunchDialogs } from './support/launch';
 import { shownSeconds } from './support/player';
@@ -84,6 +85,12 @@ test('the Continue control and the lyrics panel read at 4.5 : 1 on the demo', as
   const ground = parse(await style(panel, 'background-color'));
   expect(ground[3]).toBe(1);
   expect(await contrastOf(text, panel, ground)).toBeGreaterThanOrEqual(4.5);
+  // And axe, which the definition's own colours fail elsewhere, finds nothing in our panel.
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="lyrics-panel"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(axe.violations).toEqual([]);
 });
 
 test('focus rings stand out at 3 : 1 from the page and from the app bar', async ({ page }) => {
@@ -139,4 +146,26 @@ test('the rate dialog is drawn in the theme, like the launch dialogs', async ({ 
     await style(page.locator('ion-alert.rate-dialog .alert-wrapper'), 'background-color'),
   ).toBe(ground);
   expect(await style(title, 'color')).toBe(ink);
+});
+
+test('over a background picture the ring is white edged with black', async ({ page }) => {
+  await skipLaunchDialogs(page);
+  await page.goto('/');
+  await page.getByText(MORNING, { exact: true }).first().click();
+  await expect(page.getByTestId('screen-background').last()).toBeVisible();
+  const first = page.getByTestId('plain-track-list').getByRole('button').first();
+  await expect(first).toBeVisible();
+  for (let i = 0; i < 10 && !(await first.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(first).toBeFocused();
+  const ring = await first.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { outline: s.outlineColor, width: s.outlineWidth, shadow: s.boxShadow };
+  });
+  expect(ring).toEqual({
+    outline: 'rgb(255, 255, 255)',
+    width: '2px',
+    shadow: 'rgb(0, 0, 0) 0px 0px 0px 6px',
+  });
 });

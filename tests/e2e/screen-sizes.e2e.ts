@@ -173,3 +173,13 @@ test('a skip never shows the placeholder through a cover', async ({ page }) => {
   const through = frames.filter((f) => f.cover > 0 && f.placeholder > 0);
   expect(through).toEqual([]);
 });
+
+test('the sleep button keeps its width as its label counts down', async ({ page }) => {
+  await play(page, WALTZ);
+  const button = page.getByTestId('sleep-timer');
+  const before = (await button.boundingBox())!.width;
+  await button.click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('sleep-timer-label')).toHaveText(/min : /);
+  expect((await button.boundingBox())!.width).toBe(before);
+});

@@ -37,6 +37,7 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
       <div
         className="screen-frame"
         data-route={screen.route}
+        data-picture={screen.backgroundImage ? '' : undefined}
         // Text without a role of its own (messages, empty states) is still in the theme's face.
         style={{
           background: theme.scaffoldBackground,
