@@ -92,6 +92,8 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
       style={{
         background: argbToCss(ground),
         color: argbToCss(text.color),
+        // The panel is ours: its text colour reads on it, and so does a ring in it.
+        ['--focus-ring' as string]: argbToCss(text.color),
         transform: `scaleY(${shown ? 1 : 0})`,
         visibility: hidden ? 'hidden' : 'visible',
       }}

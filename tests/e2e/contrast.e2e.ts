@@ -166,6 +166,6 @@ test('over a background picture the ring is white edged with black', async ({ pa
   expect(ring).toEqual({
     outline: 'rgb(255, 255, 255)',
     width: '2px',
-    shadow: 'rgb(0, 0, 0) 0px 0px 0px 6px',
+    shadow: 'rgb(0, 0, 0) 0px 0px 0px 6px inset',
   });
 });
