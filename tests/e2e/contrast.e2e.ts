@@ -169,3 +169,19 @@ test('over a background picture the ring is white edged with black', async ({ pa
     shadow: 'rgb(0, 0, 0) 0px 0px 0px 6px inset',
   });
 });
+
+test('the error screen is drawn in the theme, its text readable', async ({ page }) => {
+  // The player page's code fails as it loads: its render throws.
+  await page.route('**/assets/PlayerPage-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken chunk");' }),
+  );
+  await skipLaunchDialogs(page);
+  await page.goto('/');
+  const pageGround = parse(await style(page.locator('.screen-frame').first(), 'background-color'));
+  await page.getByText(MORNING, { exact: true }).first().click();
+  const screen = page.getByTestId('error-screen');
+  await expect(screen).toBeVisible();
+  const ground = parse(await style(screen, 'background-color'));
+  expect(ground).toEqual(pageGround);
+  expect(await contrastOf(screen.getByRole('heading'), screen, ground)).toBeGreaterThanOrEqual(4.5);
+});
