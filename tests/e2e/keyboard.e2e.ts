@@ -180,3 +180,40 @@ test('every control the keyboard reaches on the dashboard shows a 2-px ring', as
   );
   for (const ring of rings) expect(ring, ring.name).toMatchObject({ style: 'solid', width: '2px' });
 });
+
+test('the ringtone menu follows the arrows, End, Home and typed letters', async ({ page }) => {
+  await skipLaunchDialogs(page);
+  await page.goto('/');
+  await page.getByText(MORNING, { exact: true }).first().click();
+  const action = topPage(page).getByRole('button', { name: 'Set as...' });
+  await action.focus();
+  await page.keyboard.press('Enter');
+  const items = page.getByTestId('ringtone-menu').getByRole('menuitem');
+  await expect(items.first()).toBeFocused();
+  const count = await items.count();
+  expect(count).toBeGreaterThan(1);
+  await page.keyboard.press('ArrowDown');
+  await expect(items.nth(1)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(items.first()).toBeFocused();
+  // Typing an entry's text, spaces and all, takes the focus there.
+  const names = await items.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  await page.keyboard.type(
+    names
+      .at(-1)!
+      .replace(/[^\p{L}\p{N} ]/gu, '')
+      .trim(),
+  );
+  await expect(items.last()).toBeFocused();
+  // The space inside the word pressed nothing.
+  await expect(page.getByTestId('ringtone-menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(action).toBeFocused();
+  await expect(page.getByTestId('player-page')).toHaveCount(1);
+});

@@ -9,6 +9,7 @@ import {
 } from '../../scripts/definition-variants';
 import { licence, notice, skipLaunchDialogs, topPage } from './support/launch';
 import { answerOutsideServices } from './support/outside-services';
+import { shownSeconds } from './support/player';
 import { serveBuiltApp } from './support/sentry-ingest';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -303,6 +304,32 @@ test.describe('variant: Japanese, Arabic and Cyrillic with emoji', () => {
     expect(await arabicRow.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await playRow(page, trackRows(page).first());
     await expect(page.getByTestId('track-title')).toHaveText('さくら 🌸');
+    expect(errors).toEqual([]);
+  });
+
+  test('right to left: the back arrow points right, the ringtone menu opens on the screen, and the seek bar moves with its arrows', async ({
+    page,
+  }) => {
+    const errors = await variant.open(page);
+    await card(page, playlists(variant.definition)[0].route).click();
+    const back = topPage(page).getByTestId('back-button');
+    expect(await back.locator('.app-glyph').evaluate((e) => getComputedStyle(e).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByTestId('ringtone-menu');
+    await expect(menu).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await playRow(page, trackRows(page).first());
+    const elapsed = () => shownSeconds(page, 'elapsed');
+    await expect.poll(elapsed).toBeGreaterThanOrEqual(1);
+    const from = await elapsed();
+    await page.locator('.seek-bar__range').getByRole('slider').focus();
+    // In a right-to-left bar the left arrow moves on.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(elapsed).toBeGreaterThanOrEqual(from + 5);
     expect(errors).toEqual([]);
   });
 

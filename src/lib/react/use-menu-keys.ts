@@ -14,20 +14,33 @@ export function useMenuKeys(): (e: KeyboardEvent<HTMLElement>) => void {
     const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role^="menuitem"]')];
     const current = items.indexOf(document.activeElement as HTMLElement);
     let to = menuKeyTarget(e.key, current, items.length);
-    const letter = e.key.length === 1 && e.key !== ' ' && !e.ctrlKey && !e.metaKey && !e.altKey;
+    const word = e.timeStamp - typed.current.at > TYPE_AHEAD_MS ? '' : typed.current.text;
+    // A space presses the item, unless it falls inside a word being typed ("Set as a").
+    const letter =
+      e.key.length === 1 && (e.key !== ' ' || word !== '') && !e.ctrlKey && !e.metaKey && !e.altKey;
     if (to === null && letter) {
-      const word = e.timeStamp - typed.current.at > TYPE_AHEAD_MS ? '' : typed.current.text;
       typed.current = { text: word + e.key, at: e.timeStamp };
-      to = typeAheadTarget(
-        typed.current.text,
-        items.map((i) => i.textContent ?? ''),
-        current,
-      );
-      if (to === null) return;
+      to = typeAheadTarget(typed.current.text, items.map(spokenText), current);
+      if (to === null) {
+        if (e.key === ' ') e.preventDefault();
+        return;
+      }
     }
     if (to === null) return;
     e.preventDefault();
     e.stopPropagation();
     items[to]?.focus();
   }, []);
+}
+
+/** An item's text as it is read out: without its glyphs and other hidden decoration. */
+function spokenText(el: Node): string {
+  let text = '';
+  for (const child of el.childNodes) {
+    if (child.nodeType === Node.TEXT_NODE) text += child.textContent ?? '';
+    else if (child instanceof Element && child.getAttribute('aria-hidden') !== 'true') {
+      text += spokenText(child);
+    }
+  }
+  return text;
 }
