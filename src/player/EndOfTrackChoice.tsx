@@ -7,7 +7,7 @@ export function EndOfTrackChoice({ onChoose }: { onChoose(): void }) {
     <div className="sleep-sheet__end-of-track">
       <button
         type="button"
-        className="player-text-button tap-target"
+        className="player-text-button tap-target ion-activatable"
         data-testid="sleep-end-of-track"
         style={{ ...theme.text.button, color: theme.primaryColor }}
         onClick={onChoose}

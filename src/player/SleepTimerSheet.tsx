@@ -95,7 +95,7 @@ export function SleepTimerSheet({
         <div className="sleep-sheet__actions">
           <button
             type="button"
-            className="player-text-button tap-target"
+            className="player-text-button tap-target ion-activatable"
             style={{ ...theme.text.button, color: theme.primaryColor }}
             onClick={onCancel}
           >
@@ -103,7 +103,7 @@ export function SleepTimerSheet({
           </button>
           <button
             type="button"
-            className="player-text-button tap-target"
+            className="player-text-button tap-target ion-activatable"
             style={{ ...theme.text.button, color: theme.primaryColor }}
             onClick={onOk}
           >

@@ -19,7 +19,7 @@ export function TracksMessagePanel({ error, onRetry }: { error: ErrorInfo; onRet
         <div className="player-message__actions">
           <button
             type="button"
-            className="player-text-button tap-target"
+            className="player-text-button tap-target ion-activatable"
             style={{ ...theme.text.button, color: theme.primaryColor }}
             onClick={onRetry}
           >

@@ -67,7 +67,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <p className="error-screen__message">{ERROR_SCREEN_MESSAGE}</p>
         <button
           type="button"
-          className="error-screen__back"
+          className="error-screen__back ion-activatable"
           style={style?.button}
           onClick={back.run}
         >
