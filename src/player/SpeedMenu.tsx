@@ -78,6 +78,7 @@ export function SpeedMenu() {
               className="speed-menu__entry ion-activatable"
               // Still reached by the arrows and read out while another playlist plays.
               aria-disabled={!active}
+              aria-current={choice.value === speed ? 'true' : undefined}
               data-current={choice.value === speed}
               style={{ ...theme.text.subtitle1, color: ink.color }}
               onClick={() => {
