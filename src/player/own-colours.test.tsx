@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLAYLIST_1 } from '../app/shell/testing/fixture-definition';
+import { PLAYLIST_1 } from '../app/definition/testing/fixture-definition';
 import { contrast, over } from '../app/theme';
 import { SAMPLE_THEMES } from '../app/theme/testing/sample-themes';
 import { continueKey, writeContinuePoint } from '../audio/continue-point';

@@ -4,7 +4,7 @@ import { useSelect } from '../../lib/react/use-select';
 import type { StackEntry } from '../shell/page-navigator';
 import { PageContext, useNavigator } from '../shell/navigator-context';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
-import { useWorld } from '../shell/world-context';
+import { usePlaybackWorld } from '../../player/playback-world';
 import { themeForScreen, themeOf } from '../theme/app-theme';
 import { RoutePage, screenOfRoute } from './route-page';
 
@@ -45,7 +45,7 @@ function useStackFocus(entries: readonly StackEntry[], pageElements: Map<number,
 /** Every entry of the stack: pages stay mounted under the top one; dialogs lie over them. */
 export function PageStackView() {
   const navigator = useNavigator();
-  const world = useWorld();
+  const world = usePlaybackWorld();
   const report = (error: unknown) => world.crash.captureError(error);
   const entries = useSelect(navigator.stack, (s) => s.entries);
   const pageElements = useRef(new Map<number, HTMLElement>()).current;

@@ -5,7 +5,7 @@ import type { AudioHandler } from '../../audio/audio-handler';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
 import { NavigatorContext } from '../shell/navigator-context';
 import { PageNavigator } from '../shell/page-navigator';
-import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../shell/testing/fixture-definition';
+import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../definition/testing/fixture-definition';
 import { WorldContext } from '../shell/world-context';
 import { createWorld } from '../world';
 import { PageStackView } from './PageStackView';

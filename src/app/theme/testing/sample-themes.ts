@@ -1,5 +1,5 @@
 import type { AppDefinitionJson } from '../../definition/schema';
-import { fixtureSettings } from '../../shell/testing/fixture-definition';
+import { fixtureSettings } from '../../definition/testing/fixture-definition';
 import { themeOf, type AppTheme } from '../app-theme';
 
 type Scheme = AppDefinitionJson['theme']['colorScheme'];
