@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useSelect } from '../../lib/react/use-select';
+import { NowPlayingSlot } from '../../player/now-playing/NowPlayingSlot';
 import { ThemeContext } from '../theme/theme-context';
 import { argbToCss } from '../theme/colour';
 import { ownInk } from '../theme/legible';
@@ -13,8 +14,8 @@ const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.App
 
 /**
  * What every screen stands in: its theme, the scaffold colour with the background image over
- * it, the drawer, the banner bar (holding the banner its page chose when it was pushed), the
- * status bar icons of the top screen, and the rate-prompt check after each frame.
+ * it, the drawer, the now-playing bar, the banner bar (holding the banner its page chose when it
+ * was pushed), the status bar icons of the top screen, and the rate-prompt check after each frame.
  */
 export function FrameShell({ frame, children }: { frame: ScreenFrameModel; children: ReactNode }) {
   const world = useWorld();
@@ -72,6 +73,7 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
         )}
         <div className="screen-frame__body" id={frame.contentId}>
           <main className="screen-frame__main">{children}</main>
+          <NowPlayingSlot pageRoute={screen.route} />
           {screen.bannersEnabled && (
             <footer className="banner-bar" data-testid="banner-bar">
               {banner}
