@@ -2,6 +2,7 @@ import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { StateHolder } from '../lib/state-holder';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { ContinueStore } from '../audio/continue-store';
+import { DownloadQueue } from '../audio/download-queue';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
 import type { AppSettings } from './definition/records';
@@ -23,6 +24,14 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     tracker: new ActivePlayerTracker(),
     audioHolder: new AudioHandlerHolder(),
     continueStore: new ContinueStore(platform.preferences, (line) => platform.logger.log(line)),
+    downloads:
+      platform.keptTracks &&
+      new DownloadQueue({
+        storage: platform.keptTracks,
+        connectivity: platform.connectivity,
+        preferences: platform.preferences,
+        log: (line) => platform.logger.log(line),
+      }),
     crash,
     banners: noBanners,
     nativeAds: noNativeAds,

@@ -10,6 +10,7 @@ import type { CrashReportingSdk } from './ports/crash-reporting';
 import type { DeviceInfo, PlatformKind } from './ports/device';
 import type { Files } from './ports/files';
 import type { Http } from './ports/http';
+import type { KeptTracks } from './ports/kept-tracks';
 import type { LaunchScreen } from './ports/launch-screen';
 import type { Lifecycle } from './ports/lifecycle';
 import type { Logger } from './ports/logger';
@@ -30,6 +31,8 @@ export interface Platform {
   readonly assets: Assets;
   readonly files: Files;
   readonly http: Http;
+  /** Web tracks kept on the device; null where kept files cannot be played from (iOS). */
+  readonly keptTracks: KeptTracks | null;
   readonly urls: UrlOpener;
   readonly logger: Logger;
   readonly appControl: AppControl;

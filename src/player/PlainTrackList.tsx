@@ -1,5 +1,6 @@
 import type { MediaItem } from '../audio';
 import { ContinueControl } from './ContinueControl';
+import { KeepControl } from './keep/KeepControl';
 import { usePlayer } from './player-context';
 import { TrackRows } from './TrackRows';
 
@@ -9,6 +10,7 @@ export function PlainTrackList({ tracks }: { tracks: readonly MediaItem[] }) {
   return (
     <>
       <ContinueControl tracks={tracks} />
+      <KeepControl tracks={tracks} />
       <div className="plain-track-list" data-testid="plain-track-list">
         <TrackRows
           items={tracks}

@@ -2,6 +2,7 @@ import { useWorld, type ShellWorld } from '../app/shell/world-context';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { ContinueStore } from '../audio/continue-store';
+import type { DownloadQueue } from '../audio/download-queue';
 
 /** The world with the playback objects that the player and the dashboard's cards read. */
 export interface PlaybackWorld extends ShellWorld {
@@ -10,10 +11,12 @@ export interface PlaybackWorld extends ShellWorld {
   readonly audioHolder: AudioHandlerHolder;
   /** Where each playlist was left, for its Continue control. */
   readonly continueStore: ContinueStore;
+  /** Streamed playlists kept on the device; null where the platform cannot play kept files. */
+  readonly downloads: DownloadQueue | null;
 }
 
 const hasPlayback = (world: ShellWorld): world is PlaybackWorld =>
-  'tracker' in world && 'audioHolder' in world && 'continueStore' in world;
+  'tracker' in world && 'audioHolder' in world && 'continueStore' in world && 'downloads' in world;
 
 /** The process-wide objects, with playback's. */
 export function usePlaybackWorld(): PlaybackWorld {

@@ -7,6 +7,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { serveKeptTracks } from './kept-tracks';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -53,3 +54,6 @@ registerRoute(
   ({ url }) => isPackagedTrack(url),
   ({ request }) => packagedTrack(request),
 );
+
+// Streamed tracks the user keeps on this device.
+serveKeptTracks();

@@ -15,6 +15,8 @@ import {
   FakeUrlOpener,
 } from './foundation';
 import { FakeRingtoneChannel } from './ringtone';
+import { FakeCaches, FakeServer } from './web-storage';
+import { createWebKeptTracks } from '../web/kept-tracks';
 import { createFakeAdNetworks } from './ads';
 import { FakeConsent } from './consent';
 import { FakeAudioPlayerFactory } from './audio-player';
@@ -23,6 +25,7 @@ import { FakeAnalytics, FakeCrashReporting, FakeReview } from './telemetry';
 
 export * from './foundation';
 export { FakeRingtoneChannel } from './ringtone';
+export * from './web-storage';
 export * from './ads';
 export * from './consent';
 export * from './audio-player';
@@ -31,6 +34,8 @@ export * from './telemetry';
 
 /** A platform made of in-memory fakes whose answers and failures a test sets. */
 export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
+  const server = new FakeServer();
+  const caches = new FakeCaches();
   return {
     kind,
     preferences: new FakePreferences(),
@@ -40,6 +45,11 @@ export function createFakePlatform(kind: PlatformKind = 'web', sdkLevel = -1) {
     assets: new FakeAssets(),
     files: new FakeFiles(),
     http: new FakeHttp(),
+    /** The web adapter over a fake server and Cache Storage, which a test reaches here. */
+    keptTracks: Object.assign(createWebKeptTracks({ fetch: server.fetch, caches }), {
+      server,
+      caches,
+    }),
     urls: new FakeUrlOpener(),
     logger: new FakeLogger(),
     appControl: new FakeAppControl(),

@@ -5,15 +5,18 @@ import type { AudioFileCache } from './audio-caching-engine';
 import { createNativeHttp } from './http';
 
 const FOLDER = 'audio-cache';
+/** Tracks kept on the device at the user's request, in the app's data folder. */
+export const KEPT_FOLDER = 'kept-tracks';
 
-async function fileName(uri: string): Promise<string> {
+/** The file name of a web track's copy: a hash of its address, with its extension. */
+export async function fileName(uri: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(uri));
   const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
   const extension = /\.([a-z0-9]{2,4})$/i.exec(new URL(uri).pathname)?.[1] ?? 'bin';
   return `${hex}.${extension.toLowerCase()}`;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -30,7 +33,18 @@ function toBase64(bytes: Uint8Array): string {
 export function createCapacitorAudioFileCache(http: Http = createNativeHttp()): AudioFileCache {
   return {
     async lookup(uri) {
-      const path = `${FOLDER}/${await fileName(uri)}`;
+      const name = await fileName(uri);
+      // A track kept at the user's request plays from there; the OS may clear the cache folder.
+      try {
+        const kept = await Filesystem.stat({
+          directory: Directory.Data,
+          path: `${KEPT_FOLDER}/${name}`,
+        });
+        if (kept.size > 0) return Capacitor.convertFileSrc(kept.uri);
+      } catch {
+        // not kept: the cache folder may hold a copy
+      }
+      const path = `${FOLDER}/${name}`;
       try {
         const stat = await Filesystem.stat({ directory: Directory.Cache, path });
         return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
@@ -69,6 +83,11 @@ export function createCapacitorAudioFileCache(http: Http = createNativeHttp()): 
       });
     },
   };
+}
+
+/** Where the played copy of `uri` would be in the cache folder. */
+export async function cachedPath(uri: string): Promise<string> {
+  return `${FOLDER}/${await fileName(uri)}`;
 }
 
 export const capacitorAudioFileCache: AudioFileCache = createCapacitorAudioFileCache();

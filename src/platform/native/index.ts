@@ -17,6 +17,7 @@ import {
   nativeUrlOpener,
 } from './foundation';
 import { createNativeHttp } from './http';
+import { createNativeKeptTracks } from './kept-tracks';
 import { createNativeRingtone } from './ringtone';
 import { createNativeStatusBar } from './status-bar';
 import { createNativeAdNetworks } from './ads';
@@ -39,6 +40,8 @@ export function createNativePlatform(): Platform {
     assets: webAssets,
     files: nativeFiles,
     http: createNativeHttp(),
+    // Android's caching source plays the kept files; iOS streams every web track.
+    keptTracks: kind === 'android' ? createNativeKeptTracks() : null,
     urls: nativeUrlOpener,
     logger: webLogger,
     appControl: createNativeAppControl(kind),

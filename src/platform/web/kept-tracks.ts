@@ -1,0 +1,139 @@
+import {
+  DownloadFailure,
+  StorageFullError,
+  type KeptTracks,
+  type StorageEstimate,
+} from '../ports/kept-tracks';
+import { KEPT_TRACKS_CACHE, KEPT_TRACKS_CHANGED } from './kept-tracks-cache';
+
+export interface WebKeptTracksDeps {
+  readonly fetch: typeof fetch;
+  readonly caches: Pick<CacheStorage, 'open'>;
+  readonly storage?: Pick<StorageManager, 'persist' | 'estimate'>;
+  /** Told after each change of the kept files (the service worker). */
+  readonly changed?: () => void;
+}
+
+const isQuotaError = (error: unknown): boolean =>
+  error instanceof DOMException &&
+  (error.name === 'QuotaExceededError' || error.code === DOMException.QUOTA_EXCEEDED_ERR);
+
+function failureOf(status: number): DownloadFailure {
+  const passing = status >= 500 || status === 408 || status === 429;
+  return new DownloadFailure(passing ? 'server' : 'refused', `Download failed (${status})`);
+}
+
+/** Reads the body to its end, telling `progress` as the bytes arrive. */
+async function readBody(
+  response: Response,
+  total: number | null,
+  progress: (received: number, total: number | null) => void,
+  signal: AbortSignal,
+): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
+  const reader = response.body.getReader();
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return chunks;
+      chunks.push(value);
+      received += value.byteLength;
+      progress(received, total);
+    }
+  } catch (error) {
+    if (signal.aborted) throw signal.reason;
+    throw new DownloadFailure('network', `Download broke off: ${String(error)}`);
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/**
+ * Kept tracks in a named Cache Storage entry, keyed by their address. The service worker
+ * answers the audio element's requests for them from there, ranges included.
+ */
+export function createWebKeptTracks(deps: WebKeptTracksDeps): KeptTracks {
+  const open = () => deps.caches.open(KEPT_TRACKS_CACHE);
+  return {
+    async keptSize(uri) {
+      const kept = await (await open()).match(uri);
+      if (!kept) return null;
+      const length = Number(kept.headers.get('content-length'));
+      return Number.isFinite(length) && length > 0 ? length : (await kept.blob()).size;
+    },
+    async sizeOf(uri, signal) {
+      try {
+        const response = await deps.fetch(uri, { method: 'HEAD', signal });
+        const length = Number(response.headers.get('content-length'));
+        return response.ok && Number.isFinite(length) && length > 0 ? length : null;
+      } catch {
+        return null;
+      }
+    },
+    async download(uri, progress, signal) {
+      let response: Response;
+      try {
+        response = await deps.fetch(uri, { signal });
+      } catch (error) {
+        if (signal.aborted) throw signal.reason;
+        throw new DownloadFailure('network', `Download failed: ${String(error)}`);
+      }
+      if (!response.ok) throw failureOf(response.status);
+      const type = response.headers.get('content-type') ?? '';
+      // A sign-in page or an error text answered with 200 is not the track.
+      if (/^text\//i.test(type)) throw new DownloadFailure('notAudio', 'Download is not audio');
+      const length = Number(response.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : null;
+      const chunks = await readBody(response, total, progress, signal);
+      const blob = new Blob(chunks as BlobPart[], { type: type || 'audio/mpeg' });
+      if (signal.aborted) throw signal.reason;
+      try {
+        const kept = new Response(blob, {
+          headers: { 'Content-Type': blob.type, 'Content-Length': String(blob.size) },
+        });
+        await (await open()).put(uri, kept);
+      } catch (error) {
+        if (isQuotaError(error)) throw new StorageFullError();
+        throw error;
+      }
+      deps.changed?.();
+      return blob.size;
+    },
+    async remove(uri) {
+      await (await open()).delete(uri);
+      deps.changed?.();
+    },
+    async persist() {
+      try {
+        return (await deps.storage?.persist()) ?? false;
+      } catch {
+        return false;
+      }
+    },
+    async estimate(): Promise<StorageEstimate | null> {
+      try {
+        const e = await deps.storage?.estimate();
+        return e ? { usage: e.usage ?? 0, quota: e.quota ?? 0 } : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** The browser's own: its fetch, Cache Storage and storage manager. */
+export function browserKeptTracks(): KeptTracks {
+  return createWebKeptTracks({
+    fetch: (input, init) => fetch(input, init),
+    caches: {
+      open: (name) =>
+        typeof caches === 'undefined'
+          ? Promise.reject(new Error('Cache Storage is not available'))
+          : caches.open(name),
+    },
+    storage: typeof navigator !== 'undefined' ? navigator.storage : undefined,
+    changed: () => navigator.serviceWorker?.controller?.postMessage({ type: KEPT_TRACKS_CHANGED }),
+  });
+}
