@@ -10,6 +10,7 @@ import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
 import { followAudioSession } from './audio/audio-session-reactor';
 import { ContinueRecorder } from './audio/continue-recorder';
+import { OfflineSkip } from './audio/offline-skip';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -45,6 +46,13 @@ new ContinueRecorder({
   lifecycle: platform.lifecycle,
 }).start();
 followAudioSession(platform.audioSession, world.audioHolder);
+if (world.downloads) {
+  new OfflineSkip({
+    holder: world.audioHolder,
+    connectivity: platform.connectivity,
+    downloads: world.downloads,
+  }).start();
+}
 const ratePrompt = new RatePromptCoordinator({
   kind: platform.kind,
   preferences: platform.preferences,

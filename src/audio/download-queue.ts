@@ -20,6 +20,8 @@ export interface PlaylistKeep {
   readonly tracks: number;
   readonly keptTracks: number;
   readonly failedTracks: number;
+  /** The addresses of the tracks kept, in the playlist's order. */
+  readonly keptIds: readonly string[];
   /** The playlist's size, once every track's is known. */
   readonly bytes: number | null;
   /** Bytes of the kept tracks and of those arriving. */
@@ -361,8 +363,10 @@ export class DownloadQueue extends StateHolder<DownloadState> {
     let failedTracks = 0;
     let keptBytes = 0;
     let bytes: number | null = 0;
+    const keptIds: string[] = [];
     for (const t of playlist.tracks) {
       if (t.kept) {
+        keptIds.push(t.uri);
         keptTracks++;
         keptBytes += t.size ?? 0;
       } else {
@@ -376,6 +380,7 @@ export class DownloadQueue extends StateHolder<DownloadState> {
       tracks: playlist.tracks.length,
       keptTracks,
       failedTracks,
+      keptIds,
       bytes,
       keptBytes,
       problem: playlist.problem,
@@ -393,5 +398,7 @@ export class DownloadQueue extends StateHolder<DownloadState> {
 }
 
 function samePlaylistKeep(a: PlaylistKeep, b: PlaylistKeep): boolean {
-  return (Object.keys(a) as (keyof PlaylistKeep)[]).every((k) => a[k] === b[k]);
+  return (Object.keys(a) as (keyof PlaylistKeep)[]).every((k) =>
+    k === 'keptIds' ? a.keptIds.join('\n') === b.keptIds.join('\n') : a[k] === b[k],
+  );
 }

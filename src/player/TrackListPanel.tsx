@@ -5,6 +5,7 @@ import { usePlayer } from './player-context';
 import type { PanelMotion } from './panel-motion';
 import { revealRow } from './panel-scroll';
 import { TrackRows } from './TrackRows';
+import { useOfflineMarks } from './keep/use-offline-marks';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
 const FIRST_SCROLL = 56;
@@ -25,9 +26,10 @@ const view = (s: PlayerState) => ({
 
 /** The queue over the artwork; a tap plays an entry, or picks it while the playlist is not active. */
 export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onSettled(): void }) {
-  const { controller } = usePlayer();
+  const { controller, screen } = usePlayer();
   const theme = useTheme();
   const { active, entries, highlighted, unplayable } = useRebuiltOn(controller, trigger, view);
+  const offline = useOfflineMarks(screen.route, entries);
   const scroller = useRef<HTMLDivElement>(null);
   const opened = useRef(false);
 
@@ -77,6 +79,7 @@ export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onS
           label="Track list"
           onTap={tap}
           unplayable={unplayable}
+          offline={offline}
         />
       </div>
     </div>

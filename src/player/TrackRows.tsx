@@ -12,6 +12,8 @@ export interface TrackRowsProps {
   unplayable?: readonly string[];
   /** The rows lie straight on the screen's background picture. */
   onPicture?: boolean;
+  /** Ids of the tracks that cannot play while the device is offline. */
+  offline?: readonly string[];
 }
 
 /** One line per track, separated by hairlines inset on both sides. */
@@ -22,9 +24,11 @@ export function TrackRows({
   label,
   unplayable = [],
   onPicture = false,
+  offline = [],
 }: TrackRowsProps) {
   const theme = useTheme();
   const failed = new Set(unplayable);
+  const notOffline = new Set(offline);
   // The text style and divider colour are set once on the list and inherited by its rows:
   // a thousand rows with a style attribute each cost the style pass its shared results.
   const listStyle = {
@@ -64,6 +68,16 @@ export function TrackRows({
                 >
                   {' '}
                   (could not be played)
+                </span>
+              )}
+              {!isFailed && notOffline.has(item.id) && (
+                <span
+                  className="track-rows__failed"
+                  data-testid="offline-mark"
+                  style={isSelected ? undefined : markStyle}
+                >
+                  {' '}
+                  (Not available offline)
                 </span>
               )}
             </button>

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
+import { readFileSync } from 'node:fs';
+import { applyBuildSettings, LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
 
 // Keeping the streamed playlist on the device: its size, the download's progress, Cancel,
@@ -9,6 +10,17 @@ const ONLINE = 'Lantern Radio Online';
 const TRACKS = 29;
 const media = mediaOrigin(process.env) ?? LOCAL_MEDIA_ORIGIN;
 const STREAMED = `${media}/streamed/**`;
+// As built: the streamed tracks point at the media server of this run.
+const definition = applyBuildSettings(
+  JSON.parse(readFileSync('definition/app.json', 'utf8')),
+  process.env,
+) as {
+  screenModules: { screen: { playlist?: { tracks: { sourceType: string; source: string }[] } } }[];
+};
+const streamed = definition.screenModules
+  .flatMap((m) => m.screen.playlist?.tracks ?? [])
+  .filter((t) => t.sourceType === 'network')
+  .map((t) => t.source.trim());
 
 const control = (page: Page) => topPage(page).getByTestId('keep-control');
 const action = (page: Page) => control(page).getByTestId('keep-action');
@@ -203,5 +215,47 @@ test.describe('through the service worker', () => {
         () => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0,
       );
     await expect.poll(played, { timeout: 10_000 }).toBeGreaterThan(1);
+  });
+
+  test('offline, a track that is not on the device is marked and passed over without tries', async ({
+    page,
+    context,
+  }) => {
+    await skipLaunchDialogs(page);
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await openOnline(page);
+    const rows = topPage(page).getByTestId('plain-track-list').getByRole('button');
+    const titleOf = async (n: number) =>
+      ((await rows.nth(n).textContent()) ?? '').split(' - ')[0]!.trim();
+    const third = await titleOf(2);
+    // Everything but the second track is kept.
+    const second = streamed[1]!;
+    await page.route(second, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 404, body: 'gone' })
+        : route.continue(),
+    );
+    await action(page).click();
+    await expect(line(page)).toHaveText('1 track could not be downloaded: 28 of 29 tracks kept');
+    await page.unroute(second);
+
+    await context.setOffline(true);
+    await expect(rows.nth(1).getByTestId('offline-mark')).toHaveText('(Not available offline)');
+    await expect(topPage(page).getByTestId('offline-mark')).toHaveCount(1);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    // Chosen, the second track is passed over at once for the third.
+    await rows.nth(1).click();
+    await expect(topPage(page).getByTestId('track-title')).toHaveText(third);
+    await expect(
+      topPage(page).getByTestId('full-player').getByRole('button', { name: 'Pause' }),
+    ).toBeVisible();
+    await expect(topPage(page).getByTestId('player-error')).toHaveCount(0);
+    expect(asked.filter((u) => u === second).length).toBeLessThanOrEqual(1);
   });
 });
