@@ -10,6 +10,7 @@ import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
 import { followAudioSession } from './audio/audio-session-reactor';
 import { ContinueRecorder } from './audio/continue-recorder';
+import { FetchAhead } from './audio/fetch-ahead';
 import { OfflineSkip } from './audio/offline-skip';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
@@ -51,6 +52,16 @@ if (world.downloads) {
     holder: world.audioHolder,
     connectivity: platform.connectivity,
     downloads: world.downloads,
+  }).start();
+}
+if (world.downloads && platform.keptTracks) {
+  const downloads = world.downloads;
+  new FetchAhead({
+    holder: world.audioHolder,
+    connectivity: platform.connectivity,
+    storage: platform.keptTracks,
+    isKept: (uri) => downloads.isKept(uri),
+    log: (line) => platform.logger.log(line),
   }).start();
 }
 const ratePrompt = new RatePromptCoordinator({

@@ -1,37 +1,75 @@
 /// <reference lib="webworker" />
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { KEPT_TRACKS_CACHE, KEPT_TRACKS_CHANGED } from '../platform/web/kept-tracks-cache';
+import {
+  FETCH_AHEAD_CACHE,
+  KEPT_TRACKS_CACHE,
+  KEPT_TRACKS_CHANGED,
+  WHOLE_LENGTH_HEADER,
+} from '../platform/web/kept-tracks-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
 // The addresses held, known at once for each request; read again whenever the page changes them.
 let kept: ReadonlySet<string> | null = null;
+let heads: ReadonlySet<string> = new Set();
 async function readKept(): Promise<void> {
-  const cache = await caches.open(KEPT_TRACKS_CACHE);
-  kept = new Set((await cache.keys()).map((request) => request.url));
+  const keys = async (name: string) =>
+    new Set((await (await caches.open(name)).keys()).map((request) => request.url));
+  [kept, heads] = await Promise.all([keys(KEPT_TRACKS_CACHE), keys(FETCH_AHEAD_CACHE)]);
 }
 let ready = readKept().catch(() => undefined);
 
-/** Whether a request may be for a kept track: until the list is read, every audio request is. */
-function mayBeKept(request: Request, url: URL): boolean {
+/** Whether a request may be for a track held here: until the lists are read, any audio one. */
+function mayBeHeld(request: Request, url: URL): boolean {
   if (request.method !== 'GET') return false;
   if (kept === null) return request.destination === 'audio';
-  return kept.has(url.href);
+  return kept.has(url.href) || heads.has(url.href);
+}
+
+/** The first byte a request asks for ("bytes=N-" or "bytes=N-M"); 0 without a range. */
+function rangeStart(request: Request): number | null {
+  const range = request.headers.get('range');
+  if (!range) return 0;
+  const start = /^bytes=(\d+)-\d*$/.exec(range.trim())?.[1];
+  return start === undefined ? null : Number(start);
+}
+
+/**
+ * A request within a fetched-ahead head is answered from it, as far as it goes; the player asks
+ * the network for the rest.
+ */
+function fromHead(request: Request, head: Response, bytes: ArrayBuffer): Response | null {
+  const start = rangeStart(request);
+  const whole = Number(head.headers.get(WHOLE_LENGTH_HEADER));
+  if (start === null || !(whole > 0) || start >= bytes.byteLength) return null;
+  const end = bytes.byteLength - 1;
+  return new Response(bytes.slice(start), {
+    status: 206,
+    headers: {
+      'Content-Type': head.headers.get('content-type') ?? 'audio/mpeg',
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${whole}`,
+      'Accept-Ranges': 'bytes',
+    },
+  });
 }
 
 /**
  * Kept tracks answer from the device, ranges cut from the whole file as the audio element asks
- * for them; anything else goes to the network as it would without the worker.
+ * for them; the head of a track fetched ahead answers its first bytes; anything else goes to the
+ * network as it would without the worker.
  */
-async function keptTrack(request: Request): Promise<Response> {
+async function heldTrack(request: Request): Promise<Response> {
   await ready;
   const whole = await (await caches.open(KEPT_TRACKS_CACHE)).match(request.url);
-  if (!whole) return fetch(request);
-  return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+  if (whole) return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+  const head = await (await caches.open(FETCH_AHEAD_CACHE)).match(request.url);
+  const answer = head ? fromHead(request, head, await head.arrayBuffer()) : null;
+  return answer ?? fetch(request);
 }
 
-/** Serves the tracks kept on this device. */
+/** Serves the tracks kept on this device and the heads fetched ahead. */
 export function serveKeptTracks(): void {
   self.addEventListener('message', (event: ExtendableMessageEvent) => {
     if ((event.data as { type?: unknown } | null)?.type !== KEPT_TRACKS_CHANGED) return;
@@ -39,7 +77,7 @@ export function serveKeptTracks(): void {
     event.waitUntil(ready);
   });
   registerRoute(
-    ({ request, url, sameOrigin }) => !sameOrigin && mayBeKept(request, url),
-    ({ request }) => keptTrack(request),
+    ({ request, url, sameOrigin }) => !sameOrigin && mayBeHeld(request, url),
+    ({ request }) => heldTrack(request),
   );
 }

@@ -58,7 +58,7 @@ export class FakeServer {
         },
         respond(status, headers = {}) {
           const body =
-            status === 200
+            status === 200 || status === 206
               ? new ReadableStream<Uint8Array>({
                   start(c) {
                     controller = c;
@@ -98,7 +98,10 @@ const closed = new WeakSet<FakeRequest>();
 
 /** Cache Storage in memory, with a quota in bytes that `put` cannot pass. */
 export class FakeCaches {
-  readonly entries = new Map<string, Map<string, { bytes: ArrayBuffer; type: string }>>();
+  readonly entries = new Map<
+    string,
+    Map<string, { bytes: ArrayBuffer; headers: [string, string][] }>
+  >();
   quota = Number.POSITIVE_INFINITY;
 
   get used(): number {
@@ -126,10 +129,7 @@ export class FakeCaches {
         return Promise.resolve(
           hit
             ? new Response(hit.bytes.slice(0), {
-                headers: {
-                  'Content-Type': hit.type,
-                  'Content-Length': String(hit.bytes.byteLength),
-                },
+                headers: hit.headers,
               })
             : undefined,
         );
@@ -139,9 +139,11 @@ export class FakeCaches {
         if (this.used + bytes.byteLength > this.quota) {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
-        store.set(String(key), { bytes, type: response.headers.get('content-type') ?? '' });
+        store.set(String(key), { bytes, headers: [...response.headers] });
       },
-      delete: (key: RequestInfo | URL) => Promise.resolve(store.delete(String(key))),
+      delete: (key: RequestInfo | URL) =>
+        Promise.resolve(store.delete(key instanceof Request ? key.url : String(key))),
+      keys: () => Promise.resolve([...store.keys()].map((url) => new Request(url))),
     };
     return Promise.resolve(fake as unknown as Cache);
   };

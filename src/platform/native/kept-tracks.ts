@@ -1,7 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Http } from '../ports/http';
 import { DownloadFailure, StorageFullError, type KeptTracks } from '../ports/kept-tracks';
-import { cachedPath, fileName, KEPT_FOLDER, toBase64 } from './audio-file-cache';
+import {
+  cachedPath,
+  createCapacitorAudioFileCache,
+  fileName,
+  KEPT_FOLDER,
+  toBase64,
+} from './audio-file-cache';
 import { createNativeHttp } from './http';
 
 const keptPath = async (uri: string) => `${KEPT_FOLDER}/${await fileName(uri)}`;
@@ -28,6 +34,7 @@ async function removeQuietly(directory: Directory, path: string): Promise<void> 
  * downloaded again; a download is written under a temporary name and renamed when complete.
  */
 export function createNativeKeptTracks(http: Http = createNativeHttp()): KeptTracks {
+  const cache = createCapacitorAudioFileCache(http);
   return {
     async keptSize(uri) {
       return sizeAt(Directory.Data, await keptPath(uri));
@@ -68,6 +75,18 @@ export function createNativeKeptTracks(http: Http = createNativeHttp()): KeptTra
       const size = (await sizeAt(Directory.Data, to)) ?? playedSize ?? 0;
       progress(size, size);
       return size;
+    },
+    // The caching source plays whole copies: the next track is kept whole in its folder.
+    async fetchAhead(uri, _bytes, signal) {
+      if (signal.aborted || (await cache.lookup(uri))) return;
+      await cache.store(uri);
+    },
+    connectionIsGood() {
+      const connection = (
+        globalThis.navigator as { connection?: { effectiveType?: string; saveData?: boolean } }
+      )?.connection;
+      if (!connection) return true;
+      return !connection.saveData && (connection.effectiveType ?? '4g') === '4g';
     },
     async remove(uri) {
       await removeQuietly(Directory.Data, await keptPath(uri));

@@ -46,6 +46,13 @@ export interface KeptTracks {
     signal: AbortSignal,
   ): Promise<number>;
   remove(uri: string): Promise<void>;
+  /**
+   * Fetches the first `bytes` of `uri` ahead of its play, for the player to start from; a
+   * failure costs nothing but the head start.
+   */
+  fetchAhead(uri: string, bytes: number, signal: AbortSignal): Promise<void>;
+  /** Whether the connection is good enough to spend on fetching ahead (not metered, not slow). */
+  connectionIsGood(): boolean;
   /** Asks the system to keep the files under storage pressure; answers whether it will. */
   persist(): Promise<boolean>;
   estimate(): Promise<StorageEstimate | null>;

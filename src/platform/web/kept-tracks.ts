@@ -4,7 +4,13 @@ import {
   type KeptTracks,
   type StorageEstimate,
 } from '../ports/kept-tracks';
-import { KEPT_TRACKS_CACHE, KEPT_TRACKS_CHANGED } from './kept-tracks-cache';
+import {
+  FETCH_AHEAD_CACHE,
+  FETCH_AHEAD_KEPT,
+  KEPT_TRACKS_CACHE,
+  KEPT_TRACKS_CHANGED,
+  WHOLE_LENGTH_HEADER,
+} from './kept-tracks-cache';
 
 export interface WebKeptTracksDeps {
   readonly fetch: typeof fetch;
@@ -12,6 +18,14 @@ export interface WebKeptTracksDeps {
   readonly storage?: Pick<StorageManager, 'persist' | 'estimate'>;
   /** Told after each change of the kept files (the service worker). */
   readonly changed?: () => void;
+  /** The connection's kind and data saver, where the browser tells (Network Information). */
+  readonly connection?: () => { effectiveType?: string; saveData?: boolean } | undefined;
+}
+
+/** The whole size from a `Content-Range` such as "bytes 0-99/1234"; null when not given. */
+export function wholeLength(contentRange: string | null): number | null {
+  const total = /\/(\d+)\s*$/.exec(contentRange ?? '')?.[1];
+  return total === undefined ? null : Number(total);
 }
 
 const isQuotaError = (error: unknown): boolean =>
@@ -104,6 +118,43 @@ export function createWebKeptTracks(deps: WebKeptTracksDeps): KeptTracks {
     async remove(uri) {
       await (await open()).delete(uri);
       deps.changed?.();
+    },
+    async fetchAhead(uri, bytes, signal) {
+      if (await (await open()).match(uri)) return;
+      const response = await deps.fetch(uri, {
+        headers: { Range: `bytes=0-${bytes - 1}` },
+        signal,
+      });
+      const type = response.headers.get('content-type') ?? '';
+      if ((response.status !== 206 && response.status !== 200) || /^text\//i.test(type)) return;
+      const head = await response.arrayBuffer();
+      const whole =
+        response.status === 200
+          ? head.byteLength
+          : wholeLength(response.headers.get('content-range'));
+      if (whole === null || head.byteLength === 0) return;
+      const cache = await deps.caches.open(FETCH_AHEAD_CACHE);
+      const kept = await cache.keys();
+      for (const old of kept.slice(0, Math.max(0, kept.length - FETCH_AHEAD_KEPT + 1))) {
+        await cache.delete(old);
+      }
+      await cache.put(
+        uri,
+        new Response(head, {
+          headers: {
+            'Content-Type': type || 'audio/mpeg',
+            'Content-Length': String(head.byteLength),
+            [WHOLE_LENGTH_HEADER]: String(whole),
+          },
+        }),
+      );
+      deps.changed?.();
+    },
+    connectionIsGood() {
+      const connection = deps.connection?.();
+      if (!connection) return true;
+      if (connection.saveData) return false;
+      return connection.effectiveType === undefined || connection.effectiveType === '4g';
     },
     async persist() {
       try {

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { applyBuildSettings } from '../../build/build-settings';
+import { skipLaunchDialogs, topPage } from './support/launch';
+
+// While a streamed track plays, the head of the next one is fetched, so it starts from the
+// device: here even with the network gone.
+
+test.use({ serviceWorkers: 'allow' });
+
+const definition = applyBuildSettings(
+  JSON.parse(readFileSync('definition/app.json', 'utf8')),
+  process.env,
+) as {
+  screenModules: { screen: { playlist?: { tracks: { sourceType: string; source: string }[] } } }[];
+};
+const streamed = definition.screenModules
+  .flatMap((m) => m.screen.playlist?.tracks ?? [])
+  .filter((t) => t.sourceType === 'network')
+  .map((t) => t.source.trim());
+
+const heads = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('fetch-ahead-v1')).keys()).map((r) => r.url));
+const played = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0,
+  );
+
+test('the next streamed track is fetched ahead and starts from it', async ({ page, context }) => {
+  await skipLaunchDialogs(page);
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __audio?: HTMLMediaElement };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.__audio = this;
+      return play.call(this);
+    };
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.getByText('Lantern Radio Online', { exact: true }).first().click();
+  const rows = topPage(page).getByTestId('plain-track-list').getByRole('button');
+  const secondTitle = ((await rows.nth(1).textContent()) ?? '').split(' - ')[0]!.trim();
+  await rows.nth(0).click();
+  const player = topPage(page).getByTestId('full-player');
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => heads(page)).toEqual([streamed[1]]);
+  // Not the track after it, nor a whole playlist.
+  await expect.poll(() => played(page)).toBeGreaterThan(1);
+  expect(await heads(page)).toEqual([streamed[1]]);
+
+  await context.setOffline(true);
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(topPage(page).getByTestId('track-title')).toHaveText(secondTitle);
+  await expect.poll(() => played(page), { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
