@@ -37,33 +37,6 @@ function failureOf(status: number): DownloadFailure {
   return new DownloadFailure(passing ? 'server' : 'refused', `Download failed (${status})`);
 }
 
-/** Reads the body to its end, telling `progress` as the bytes arrive. */
-async function readBody(
-  response: Response,
-  total: number | null,
-  progress: (received: number, total: number | null) => void,
-  signal: AbortSignal,
-): Promise<Uint8Array[]> {
-  const chunks: Uint8Array[] = [];
-  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
-  const reader = response.body.getReader();
-  let received = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return chunks;
-      chunks.push(value);
-      received += value.byteLength;
-      progress(received, total);
-    }
-  } catch (error) {
-    if (signal.aborted) throw signal.reason;
-    throw new DownloadFailure('network', `Download broke off: ${String(error)}`);
-  } finally {
-    reader.releaseLock();
-  }
-}
-
 /**
  * Kept tracks in a named Cache Storage entry, keyed by their address. The service worker
  * answers the audio element's requests for them from there, ranges included.
@@ -100,20 +73,29 @@ export function createWebKeptTracks(deps: WebKeptTracksDeps): KeptTracks {
       if (/^text\//i.test(type)) throw new DownloadFailure('notAudio', 'Download is not audio');
       const length = Number(response.headers.get('content-length'));
       const total = Number.isFinite(length) && length > 0 ? length : null;
-      const chunks = await readBody(response, total, progress, signal);
-      const blob = new Blob(chunks as BlobPart[], { type: type || 'audio/mpeg' });
-      if (signal.aborted) throw signal.reason;
+      // Streamed into the cache as it arrives: the entry appears only once the body is whole.
+      let received = 0;
+      const counted = response.body?.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            received += chunk.byteLength;
+            progress(received, total);
+            controller.enqueue(chunk);
+          },
+        }),
+        { signal },
+      );
+      const headers: Record<string, string> = { 'Content-Type': type || 'audio/mpeg' };
+      if (total !== null) headers['Content-Length'] = String(total);
       try {
-        const kept = new Response(blob, {
-          headers: { 'Content-Type': blob.type, 'Content-Length': String(blob.size) },
-        });
-        await (await open()).put(uri, kept);
+        await (await open()).put(uri, new Response(counted ?? null, { headers }));
       } catch (error) {
+        if (signal.aborted) throw signal.reason;
         if (isQuotaError(error)) throw new StorageFullError();
-        throw error;
+        throw new DownloadFailure('network', `Download broke off: ${String(error)}`);
       }
       deps.changed?.();
-      return blob.size;
+      return received;
     },
     async remove(uri) {
       await (await open()).delete(uri);
