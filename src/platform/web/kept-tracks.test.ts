@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCaches, FakeServer } from '../fake/web-storage';
-import { createWebKeptTracks, wholeLength } from './kept-tracks';
+import { browserKeptTracks, createWebKeptTracks, wholeLength } from './kept-tracks';
 import { FETCH_AHEAD_CACHE, FETCH_AHEAD_KEPT, KEPT_TRACKS_CACHE } from './kept-tracks-cache';
 
 beforeEach(() => {
@@ -67,6 +67,18 @@ describe('fetching the head of a track ahead', () => {
     ['a browser that does not tell', undefined, true],
   ])('counts %s as good: %s', (_, connection, good) => {
     expect(setup(connection).kept.connectionIsGood()).toBe(good);
+  });
+
+  it.each([
+    [{ effectiveType: '3g' }, false],
+    [{ effectiveType: '4g' }, true],
+  ])("reads the browser's own connection %o", (connection, good) => {
+    vi.stubGlobal('navigator', { connection });
+    try {
+      expect(browserKeptTracks().connectionIsGood()).toBe(good);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

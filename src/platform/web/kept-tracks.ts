@@ -168,5 +168,7 @@ export function browserKeptTracks(): KeptTracks {
     },
     storage: typeof navigator !== 'undefined' ? navigator.storage : undefined,
     changed: () => navigator.serviceWorker?.controller?.postMessage({ type: KEPT_TRACKS_CHANGED }),
+    connection: () =>
+      (navigator as { connection?: { effectiveType?: string; saveData?: boolean } }).connection,
   });
 }
