@@ -65,8 +65,31 @@ async function heldTrack(request: Request): Promise<Response> {
   const whole = await (await caches.open(KEPT_TRACKS_CACHE)).match(request.url);
   if (whole) return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
   const head = await (await caches.open(FETCH_AHEAD_CACHE)).match(request.url);
-  const answer = head ? fromHead(request, head, await head.arrayBuffer()) : null;
-  return answer ?? fetch(request);
+  if (!head) return fetch(request);
+  return fromHead(request, head, await head.arrayBuffer()) ?? beyondHead(request);
+}
+
+/**
+ * The rest of a track whose head answered before, in a response of the same kind: the player
+ * takes no opaque answer for a resource it had readable bytes of.
+ */
+async function beyondHead(request: Request): Promise<Response> {
+  const range = request.headers.get('range');
+  let answer: Response;
+  try {
+    answer = await fetch(request.url, {
+      mode: 'cors',
+      credentials: 'omit',
+      headers: range ? { Range: range } : {},
+    });
+  } catch {
+    return fetch(request);
+  }
+  return new Response(answer.body, {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  });
 }
 
 /** Serves the tracks kept on this device and the heads fetched ahead. */

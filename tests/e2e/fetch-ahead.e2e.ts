@@ -59,3 +59,58 @@ test('the next streamed track is fetched ahead and starts from it', async ({ pag
   await expect.poll(() => played(page), { timeout: 10_000 }).toBeGreaterThan(1);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
+
+test('a track whose head was fetched ahead plays on past the head from the network', async ({
+  page,
+}) => {
+  // Half of a track of some fifteen seconds is played.
+  test.setTimeout(60_000);
+  await skipLaunchDialogs(page);
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __audio?: HTMLMediaElement };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.__audio = this;
+      return play.call(this);
+    };
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  // The head of the third track covers its first seconds only.
+  const third = streamed[2]!;
+  await page.evaluate(async (uri) => {
+    const whole = await (await fetch(uri)).arrayBuffer();
+    const head = whole.slice(0, 16_000);
+    const cache = await caches.open('fetch-ahead-v1');
+    await cache.put(
+      uri,
+      new Response(head, {
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'Content-Length': String(head.byteLength),
+          'X-Whole-Length': String(whole.byteLength),
+        },
+      }),
+    );
+    navigator.serviceWorker.controller!.postMessage({ type: 'kept-tracks-changed' });
+  }, third);
+  await page.getByText('Lantern Radio Online', { exact: true }).first().click();
+  await topPage(page).getByTestId('plain-track-list').getByRole('button').nth(2).click();
+  const player = topPage(page).getByTestId('full-player');
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  const duration = () =>
+    page.evaluate(
+      () => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.duration ?? 0,
+    );
+  await expect.poll(duration).toBeGreaterThan(0);
+  // 16 kB of a file of some 80 kB: well past it is the network's part.
+  const pastHead = (await duration()) * 0.5;
+  await expect.poll(() => played(page), { timeout: 20_000 }).toBeGreaterThan(pastHead);
+  expect(
+    await page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.error),
+  ).toBeNull();
+});
