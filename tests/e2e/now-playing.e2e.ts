@@ -63,6 +63,12 @@ test('after going back from a playing playlist the bar shows it, above the banne
   await expect(bar(page).getByRole('button', { name: LABEL })).toBeVisible();
   await expect(bar(page)).toContainText('First Light Waltz');
   await expect(bar(page)).toContainText('Mira Okonkwo');
+  // The track's own cover, read from its tag, small.
+  const cover = bar(page).locator('.now-playing__cover img');
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect((await cover.boundingBox())!.width).toBe(40);
   await expect(barButton(page, 'Pause')).toBeVisible();
   expect(await bar(page).evaluate((e) => getComputedStyle(e).animationName)).toBe('now-playing-in');
   await animationsDone(page);
