@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { applyBuildSettings, LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
+import { smallTargets } from './support/screen-scan';
 
 // Keeping the streamed playlist on the device: its size, the download's progress, Cancel,
 // failures, and playing it with the network off.
@@ -86,6 +88,13 @@ test.describe('with the downloads held back', () => {
     release(2);
     await expect(detail(page)).toHaveText(/^6 of 29 tracks/);
     expect(await progress.evaluate((p: HTMLProgressElement) => p.value)).toBeGreaterThan(first);
+    // The control reads and works for everyone (its colours are the definition's, judged apart).
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="keep-control"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
 
     await action(page).click();
     await expect(line(page)).toHaveText('Cancelled: 6 of 29 tracks kept');
