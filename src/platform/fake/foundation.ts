@@ -120,14 +120,17 @@ export type FakeHttpHandler = (url: string) => HttpResponse | Promise<HttpRespon
 /** HTTP answered by a handler; every request is recorded. */
 export class FakeHttp implements Http {
   readonly requests: string[] = [];
+  /** The headers sent with each request, in the order of `requests`. */
+  readonly sentHeaders: (Readonly<Record<string, string>> | undefined)[] = [];
   clientsCreated = 0;
   clientsClosed = 0;
   handler: FakeHttpHandler = () => response(404, '');
   client(): HttpClient {
     this.clientsCreated++;
     return {
-      get: async (url) => {
+      get: async (url, headers) => {
         this.requests.push(url);
+        this.sentHeaders.push(headers);
         return this.handler(url);
       },
       close: () => {

@@ -33,6 +33,12 @@ describe('native HTTP client', () => {
     });
   });
 
+  it('sends the headers it is given besides', async () => {
+    const { request, http } = plugin(() => Promise.resolve(raw({ status: 206 })));
+    await http.client().get('https://cdn.example/a.mp3', { Range: 'bytes=0-0' });
+    expect(request.mock.calls[0]![0].headers).toEqual({ Range: 'bytes=0-0' });
+  });
+
   it('decodes a binary answer from Base64, with the line breaks Android puts in', async () => {
     const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
     const base64 = btoa(String.fromCharCode(...bytes)).replace(/(.{76})/g, '$1\n');

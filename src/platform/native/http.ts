@@ -107,7 +107,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin = CapacitorHttp): Http
     client(): HttpClient {
       let closed = false;
       return {
-        async get(url: string): Promise<HttpResponse> {
+        async get(url: string, sent?: Readonly<Record<string, string>>): Promise<HttpResponse> {
           if (closed) throw new Error('HTTP client is closed');
           const answer = await plugin.request({
             url,
@@ -115,6 +115,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin = CapacitorHttp): Http
             responseType: 'arraybuffer',
             connectTimeout: CONNECT_TIMEOUT_MS,
             readTimeout: READ_TIMEOUT_MS,
+            ...(sent && { headers: { ...sent } }),
           });
           if (closed) throw new Error('HTTP client is closed');
           const headers = lowerCaseHeaders(answer.headers);

@@ -153,4 +153,17 @@ describe('tracks kept on the phone', () => {
     await kept.remove(URI);
     expect(paths('DATA')).toEqual([]);
   });
+
+  it.each([
+    ['a range answer', 206, { 'content-range': 'bytes 0-0/48552' }, 48552],
+    ['a server that sends the whole file', 200, { 'content-length': '48552' }, 48552],
+    ['a missing file', 404, {}, null],
+    ['an answer without a size', 206, { 'content-range': 'bytes 0-0/*' }, null],
+  ])('learns the size from %s', async (_, status, headers, size) => {
+    const http = new FakeHttp();
+    http.handler = () => response(status, new Uint8Array(1), headers);
+    expect(await createNativeKeptTracks(http).sizeOf(URI, signal())).toBe(size);
+    expect(http.sentHeaders).toEqual([{ Range: 'bytes=0-0' }]);
+    expect(http.clientsClosed).toBe(http.clientsCreated);
+  });
 });

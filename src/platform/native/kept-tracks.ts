@@ -8,6 +8,7 @@ import {
   KEPT_FOLDER,
   toBase64,
 } from './audio-file-cache';
+import { wholeLength } from '../web/kept-tracks';
 import { createNativeHttp } from './http';
 
 const keptPath = async (uri: string) => `${KEPT_FOLDER}/${await fileName(uri)}`;
@@ -39,8 +40,27 @@ export function createNativeKeptTracks(http: Http = createNativeHttp()): KeptTra
     async keptSize(uri) {
       return sizeAt(Directory.Data, await keptPath(uri));
     },
-    // Native HTTP asks with GET only: the size is learnt from the download itself.
-    sizeOf: () => Promise.resolve(null),
+    // Native HTTP asks with GET only: a one-byte range gives the whole size in its answer.
+    async sizeOf(uri, signal) {
+      const client = http.client();
+      const abort = () => client.close();
+      signal.addEventListener('abort', abort);
+      try {
+        const answer = await client.get(uri, { Range: 'bytes=0-0' });
+        const length =
+          answer.status === 206
+            ? wholeLength(answer.headers['content-range'] ?? null)
+            : answer.status === 200
+              ? Number(answer.headers['content-length'])
+              : null;
+        return length !== null && Number.isFinite(length) && length > 0 ? length : null;
+      } catch {
+        return null;
+      } finally {
+        signal.removeEventListener('abort', abort);
+        client.close();
+      }
+    },
     async download(uri, progress, signal) {
       const to = await keptPath(uri);
       const partial = `${to}.part`;

@@ -8,7 +8,8 @@ export interface HttpResponse {
 
 /** A client for HTTP GET requests. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  /** GET `url`, with `headers` besides the client's own (a `Range`, say). */
+  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
   /** Releases the client's connections. */
   close(): void;
 }

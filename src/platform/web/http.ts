@@ -5,16 +5,20 @@ export const webHttp = {
   client(): HttpClient {
     const controller = new AbortController();
     return {
-      async get(url: string): Promise<HttpResponse> {
-        const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
-        const headers: Record<string, string> = {};
+      async get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse> {
+        const response = await fetch(url, {
+          signal: controller.signal,
+          cache: 'no-store',
+          ...(headers && { headers: { ...headers } }),
+        });
+        const answered: Record<string, string> = {};
         response.headers.forEach((value, name) => {
-          headers[name.toLowerCase()] = value;
+          answered[name.toLowerCase()] = value;
         });
         return {
           status: response.status,
           reasonPhrase: response.statusText,
-          headers,
+          headers: answered,
           body: new Uint8Array(await response.arrayBuffer()),
         };
       },
