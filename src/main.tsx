@@ -10,8 +10,6 @@ import { installErrorGuard, runStartup } from './app/startup/start';
 import { createAdServices } from './ads';
 import { followAudioSession } from './audio/audio-session-reactor';
 import { ContinueRecorder } from './audio/continue-recorder';
-import { FetchAhead } from './audio/fetch-ahead';
-import { OfflineSkip } from './audio/offline-skip';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -47,22 +45,25 @@ new ContinueRecorder({
   lifecycle: platform.lifecycle,
 }).start();
 followAudioSession(platform.audioSession, world.audioHolder);
-if (world.downloads) {
-  new OfflineSkip({
-    holder: world.audioHolder,
-    connectivity: platform.connectivity,
-    downloads: world.downloads,
-  }).start();
-}
+// Their code is fetched once start-up is done, or with the first playback if that comes first.
 if (world.downloads && platform.keptTracks) {
-  const downloads = world.downloads;
-  new FetchAhead({
+  const deps = {
     holder: world.audioHolder,
     connectivity: platform.connectivity,
     storage: platform.keptTracks,
-    isKept: (uri) => downloads.isKept(uri),
-    log: (line) => platform.logger.log(line),
-  }).start();
+    downloads: world.downloads,
+    log: (line: string) => platform.logger.log(line),
+  };
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    stopWaiting();
+    cancelIdle();
+    void import('./audio/streamed-playback').then((m) => m.startStreamedPlayback(deps));
+  };
+  const stopWaiting = world.audioHolder.subscribe((handler) => handler && start());
+  const cancelIdle = whenIdle(start, { afterMs: 2000 });
 }
 const ratePrompt = new RatePromptCoordinator({
   kind: platform.kind,

@@ -2,7 +2,7 @@ import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { StateHolder } from '../lib/state-holder';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { ContinueStore } from '../audio/continue-store';
-import { DownloadQueue } from '../audio/download-queue';
+import { Downloads } from '../audio/downloads';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
 import type { AppSettings } from './definition/records';
@@ -26,7 +26,7 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     continueStore: new ContinueStore(platform.preferences, (line) => platform.logger.log(line)),
     downloads:
       platform.keptTracks &&
-      new DownloadQueue({
+      new Downloads({
         storage: platform.keptTracks,
         connectivity: platform.connectivity,
         preferences: platform.preferences,

@@ -2,7 +2,7 @@ import { useWorld, type ShellWorld } from '../app/shell/world-context';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { ContinueStore } from '../audio/continue-store';
-import type { DownloadQueue } from '../audio/download-queue';
+import type { Downloads } from '../audio/downloads';
 
 /** The world with the playback objects that the player and the dashboard's cards read. */
 export interface PlaybackWorld extends ShellWorld {
@@ -12,7 +12,7 @@ export interface PlaybackWorld extends ShellWorld {
   /** Where each playlist was left, for its Continue control. */
   readonly continueStore: ContinueStore;
   /** Streamed playlists kept on the device; null where the platform cannot play kept files. */
-  readonly downloads: DownloadQueue | null;
+  readonly downloads: Downloads | null;
 }
 
 const hasPlayback = (world: ShellWorld): world is PlaybackWorld =>

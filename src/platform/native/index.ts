@@ -17,7 +17,7 @@ import {
   nativeUrlOpener,
 } from './foundation';
 import { createNativeHttp } from './http';
-import { createNativeKeptTracks } from './kept-tracks';
+import { deferredKeptTracks } from '../deferred-kept-tracks';
 import { createNativeRingtone } from './ringtone';
 import { createNativeStatusBar } from './status-bar';
 import { createNativeAdNetworks } from './ads';
@@ -41,7 +41,10 @@ export function createNativePlatform(): Platform {
     files: nativeFiles,
     http: createNativeHttp(),
     // Android's caching source plays the kept files; iOS streams every web track.
-    keptTracks: kind === 'android' ? createNativeKeptTracks() : null,
+    keptTracks:
+      kind === 'android'
+        ? deferredKeptTracks(() => import('./kept-tracks').then((m) => m.createNativeKeptTracks()))
+        : null,
     urls: nativeUrlOpener,
     logger: webLogger,
     appControl: createNativeAppControl(kind),

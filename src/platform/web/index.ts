@@ -7,7 +7,7 @@ import { webAssets } from './assets';
 import { webDevice } from './device';
 import { createWebFiles } from './files';
 import { webHttp } from './http';
-import { browserKeptTracks } from './kept-tracks';
+import { deferredKeptTracks } from '../deferred-kept-tracks';
 import { webLifecycle } from './lifecycle';
 import { webLogger } from './logger';
 import { createWebMediaSession } from './media-session';
@@ -30,7 +30,9 @@ export function createWebPlatform(): Platform {
     assets: webAssets,
     files: createWebFiles(),
     http: webHttp,
-    keptTracks: browserKeptTracks(),
+    keptTracks: deferredKeptTracks(() =>
+      import('./kept-tracks').then((m) => m.browserKeptTracks()),
+    ),
     urls: webUrlOpener,
     logger: webLogger,
     appControl: webAppControl,

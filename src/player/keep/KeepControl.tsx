@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { useWorld } from '../../app/shell/world-context';
 import { useTheme } from '../../app/theme';
 import { isWebAddress, type MediaItem } from '../../audio';
 import type { DownloadQueue } from '../../audio/download-queue';
 import { useSelect } from '../../lib/react/use-select';
 import { usePlayer } from '../player-context';
 import { keepView, storageLine } from './keep-text';
+import { useDownloadQueue } from './use-download-queue';
 import './keep.css';
 
 /**
@@ -14,8 +14,8 @@ import './keep.css';
  * calls its operations; the queue does the fetching.
  */
 export function KeepControl({ tracks }: { tracks: readonly MediaItem[] }) {
-  const { downloads } = useWorld();
   const uris = useMemo(() => tracks.map((t) => t.id).filter(isWebAddress), [tracks]);
+  const downloads = useDownloadQueue(uris.length > 0);
   if (!downloads || uris.length === 0) return null;
   return <KeepPanel downloads={downloads} uris={uris} />;
 }

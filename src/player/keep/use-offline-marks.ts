@@ -1,11 +1,17 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useWorld } from '../../app/shell/world-context';
 import { isWebAddress, type MediaItem } from '../../audio';
+import type { DownloadState } from '../../audio/download-queue';
 import { useSelect } from '../../lib/react/use-select';
+import type { Observable } from '../../lib/state-holder';
 import type { Connectivity } from '../../platform/ports/connectivity';
+import { useDownloadQueue } from './use-download-queue';
 
 const none: readonly string[] = [];
-const noQueue = { state: undefined, subscribe: () => () => undefined };
+const noQueue: Observable<DownloadState | undefined> = {
+  state: undefined,
+  subscribe: () => () => undefined,
+};
 
 function useOnline(connectivity: Connectivity): boolean {
   const subscribe = useCallback(
@@ -17,9 +23,13 @@ function useOnline(connectivity: Connectivity): boolean {
 
 /** The ids of the playlist's web tracks that are not on the device, while the device is offline. */
 export function useOfflineMarks(route: string, items: readonly MediaItem[]): readonly string[] {
-  const { downloads, platform } = useWorld();
+  const { platform } = useWorld();
   const online = useOnline(platform.connectivity);
-  const kept = useSelect(downloads ?? noQueue, (s) => s?.playlists[route]?.keptIds ?? none);
+  const queue = useDownloadQueue(items.some((i) => isWebAddress(i.id)));
+  const kept = useSelect<DownloadState | undefined, readonly string[]>(
+    queue ?? noQueue,
+    (s) => s?.playlists[route]?.keptIds ?? none,
+  );
   return useMemo(() => {
     if (online) return none;
     const onDevice = new Set(kept);
