@@ -9,6 +9,7 @@ import type { AppSettings } from './definition/records';
 import type { PlaybackWorld } from '../player/playback-world';
 import { noBanners, noNativeAds, noRatePrompt } from './shell/frame-ports';
 import { NavigationCoordinator } from './shell/navigation-coordinator';
+import { nowPlayingFooter } from '../player/now-playing/now-playing-footer';
 
 /**
  * The process-wide objects, created once by the composition root and handed down to the
@@ -36,6 +37,7 @@ export function createWorld(platform: Platform, settings: AppSettings, crash: Cr
     banners: noBanners,
     nativeAds: noNativeAds,
     ratePrompt: noRatePrompt,
+    pageFooter: nowPlayingFooter,
     navigatorObservers: [],
     launchDialogs: new StateHolder<{ settled: boolean }>({ settled: false }),
   };

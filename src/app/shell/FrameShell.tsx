@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useSelect } from '../../lib/react/use-select';
-import { NowPlayingSlot } from '../../player/now-playing/NowPlayingSlot';
 import { ThemeContext } from '../theme/theme-context';
 import { argbToCss } from '../theme/colour';
 import { ownInk } from '../theme/legible';
@@ -73,7 +72,7 @@ export function FrameShell({ frame, children }: { frame: ScreenFrameModel; child
         )}
         <div className="screen-frame__body" id={frame.contentId}>
           <main className="screen-frame__main">{children}</main>
-          <NowPlayingSlot pageRoute={screen.route} />
+          {world.pageFooter.footerFor(screen.route)}
           {screen.bannersEnabled && (
             <footer className="banner-bar" data-testid="banner-bar">
               {banner}

@@ -33,6 +33,12 @@ export interface NativeAdSource {
   nativeAdFor(card: NativeAdCard, onFailed: () => void): ReactNode | null;
 }
 
+/** What the frame puts between a page and its banner bar (the now-playing bar). */
+export interface PageFooterSource {
+  /** The view for the page of `route`; it decides itself when it shows. */
+  footerFor(route: string): ReactNode;
+}
+
 /** Asked after every frame in which a screen frame was built. */
 export interface RatePromptHook {
   maybeShowRatePrompt(): void;
@@ -48,3 +54,4 @@ export interface NavigatorObserver {
 export const noBanners: BannerSource = { bannerFor: () => null, pageBannerFor: () => null };
 export const noNativeAds: NativeAdSource = { nativeAdFor: () => null };
 export const noRatePrompt: RatePromptHook = { maybeShowRatePrompt: () => {} };
+export const noPageFooter: PageFooterSource = { footerFor: () => null };

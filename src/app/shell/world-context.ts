@@ -7,6 +7,7 @@ import type {
   BannerSource,
   NativeAdSource,
   NavigatorObserver,
+  PageFooterSource,
   RatePromptHook,
 } from './frame-ports';
 import type { NavigationCoordinator } from './navigation-coordinator';
@@ -24,6 +25,8 @@ export interface ShellWorld {
   banners: BannerSource;
   nativeAds: NativeAdSource;
   ratePrompt: RatePromptHook;
+  /** Above every page's banner bar: the now-playing bar. */
+  readonly pageFooter: PageFooterSource;
   /** Observers of the page stack besides the active-player tracker (crash breadcrumbs). */
   readonly navigatorObservers: NavigatorObserver[];
   /**

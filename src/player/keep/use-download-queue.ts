@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useWorld } from '../../app/shell/world-context';
+import { usePlaybackWorld } from '../playback-world';
 import type { DownloadQueue } from '../../audio/download-queue';
 
 /** The download queue once its code is here; `wanted` false leaves it unloaded. */
 export function useDownloadQueue(wanted: boolean): DownloadQueue | null {
-  const { downloads, platform } = useWorld();
+  const { downloads, platform } = usePlaybackWorld();
   const [queue, setQueue] = useState(() => downloads?.queue ?? null);
   useEffect(() => {
     if (queue || !wanted || !downloads) return;

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useNavigator } from '../../app/shell/navigator-context';
-import { useWorld } from '../../app/shell/world-context';
+import { usePlaybackWorld } from '../playback-world';
 import { Glyph, useTheme } from '../../app/theme';
 import { useSelect } from '../../lib/react/use-select';
 import { prefersReducedMotion } from '../../lib/reduced-motion';
@@ -20,7 +20,7 @@ export const SWIPE_STOP_PX = 32;
  * pause, and stop. A tap opens the playlist's page, which attaches to the running handler.
  */
 export function NowPlayingBar({ pageRoute }: { pageRoute: string }) {
-  const world = useWorld();
+  const world = usePlaybackWorld();
   const navigator = useNavigator();
   const theme = useTheme();
   const [model] = useState(() => new NowPlaying(world.tracker, world.audioHolder));

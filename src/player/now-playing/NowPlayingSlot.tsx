@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { useWorld } from '../../app/shell/world-context';
+import { usePlaybackWorld } from '../playback-world';
 import { useSelect } from '../../lib/react/use-select';
 
 // Playback starts on a Player screen, whose code brings the bar's; a dashboard that never
@@ -10,7 +10,7 @@ const NowPlayingBar = lazy(() =>
 
 /** Where the frame puts the now-playing bar; it is loaded once a playlist has been active. */
 export function NowPlayingSlot({ pageRoute }: { pageRoute: string }) {
-  const world = useWorld();
+  const world = usePlaybackWorld();
   const active = useSelect(world.tracker, (s) => s.activeRoute?.startsWith('/') ?? false);
   const [wanted, setWanted] = useState(active);
   if (active && !wanted) setWanted(true);
