@@ -19,6 +19,13 @@ export class FakeAudioSettings {
   readonly hanging = new Set<string>();
   /** Addresses that load but then wait for data that never comes. */
   readonly starving = new Set<string>();
+  /**
+   * Addresses that take this long (ms, on the timers) to load. Like the media element, an engine
+   * asked for another source meanwhile never settles the earlier load.
+   */
+  readonly loadTimes = new Map<string, number>();
+  /** Addresses whose data runs short while they load (the engine says it is waiting). */
+  readonly waitingWhileLoading = new Set<string>();
   /** Every load, in order: the address. */
   readonly loads: string[] = [];
 }
@@ -30,6 +37,7 @@ export class FakeEngine implements PlaybackEngine {
   #position = 0;
   #duration = 0;
   #playing = false;
+  #loads = 0;
   rate = 1;
   volume = 1;
   disposed = false;
@@ -48,7 +56,9 @@ export class FakeEngine implements PlaybackEngine {
 
   load(source: AudioSource, position: number, events: EngineEvents): Promise<number | null> {
     this.settings.loads.push(source.uri);
+    const load = ++this.#loads;
     this.#source = null;
+    this.#events = null;
     this.#playing = false;
     if (this.settings.failing.has(source.uri)) {
       return Promise.reject(new Error(`Cannot load ${source.uri}`));
@@ -59,12 +69,25 @@ export class FakeEngine implements PlaybackEngine {
       return Promise.reject(new PlayerError(`Cannot load ${source.uri}`, null, null, fault.kind));
     }
     if (this.settings.hanging.has(source.uri)) return new Promise(() => undefined);
-    this.#source = source;
-    this.#events = events;
-    this.#duration = this.settings.durations.get(source.uri) ?? this.settings.defaultDuration;
-    this.#position = position;
-    if (this.settings.starving.has(source.uri)) events.waiting();
-    return Promise.resolve(this.#duration);
+    const loaded = () => {
+      this.#source = source;
+      this.#events = events;
+      this.#duration = this.settings.durations.get(source.uri) ?? this.settings.defaultDuration;
+      this.#position = position;
+      if (this.settings.starving.has(source.uri)) events.waiting();
+      return this.#duration;
+    };
+    const time = this.settings.loadTimes.get(source.uri);
+    if (time === undefined) return Promise.resolve(loaded());
+    if (this.settings.waitingWhileLoading.has(source.uri)) events.waiting();
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (load !== this.#loads || this.disposed) return;
+        const duration = loaded();
+        if (this.settings.waitingWhileLoading.has(source.uri)) events.resumed();
+        resolve(duration);
+      }, time);
+    });
   }
 
   play() {
@@ -84,6 +107,7 @@ export class FakeEngine implements PlaybackEngine {
     this.volume = volume;
   }
   release() {
+    this.#loads++;
     this.#playing = false;
     this.#source = null;
     this.#events = null;

@@ -299,3 +299,91 @@ describe('nothing waits for ever', () => {
     expect([player.processingState, player.position]).toEqual(['ready', 700]);
   });
 });
+
+describe('only the current load acts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const LOAD = 2000;
+
+  function slowSetup() {
+    const world = setup([60_000, 60_000, 60_000, 60_000]);
+    for (const s of world.list) world.factory.settings.loadTimes.set(s.uri, LOAD);
+    const errors: string[] = [];
+    world.player.playbackErrors.subscribe((e) => errors.push(`${e.kind}@${e.index}`));
+    return { ...world, errors };
+  }
+
+  it('two skips 0.4 s apart during 2-s loads end on the last one, playing, for 20 s after', async () => {
+    const { player, list, errors } = slowSetup();
+    const first = player.setAudioSources(list, 0);
+    await player.play();
+    await vi.advanceTimersByTimeAsync(400);
+    const second = player.seek(0, 1);
+    await vi.advanceTimersByTimeAsync(400);
+    const third = player.seek(0, 2);
+    // The overtaken loads end too, instead of hanging on for ever.
+    await expect(first).resolves.toBeNull();
+    await second;
+    await vi.advanceTimersByTimeAsync(LOAD);
+    await third;
+    for (let t = 0; t < 20; t++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      player.advance(1000);
+    }
+    expect(errors).toEqual([]);
+    expect(player.engine.loaded?.uri).toBe(list[2]!.uri);
+    expect([player.currentIndex, player.playing, player.engine.playingNow]).toEqual([
+      2,
+      true,
+      true,
+    ]);
+    expect(player.processingState).toBe('ready');
+    expect(player.position).toBe(20_000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a hanging load's time limit does not release the track that replaced it", async () => {
+    const { factory, player, list, errors } = slowSetup();
+    factory.settings.hanging.add(list[1]!.uri);
+    void player.setAudioSources(list, 1);
+    await player.play();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.load / 2);
+    const replacing = player.seek(0, 2);
+    await vi.advanceTimersByTimeAsync(LOAD);
+    await replacing;
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.load * 2);
+    expect(errors).toEqual([]);
+    expect([player.currentIndex, player.playing, player.engine.playingNow]).toEqual([
+      2,
+      true,
+      true,
+    ]);
+    expect(player.engine.loaded?.uri).toBe(list[2]!.uri);
+  });
+
+  it.each([
+    { what: 'data that comes within the load limit', loads: true, errors: [], state: 'ready' },
+    { what: 'no data at all', loads: false, errors: ['timeout@0'], state: 'idle' },
+  ])("waiting during a load is the load's own: $what → $errors", async (c) => {
+    const { factory, player, list, errors } = slowSetup();
+    const uri = list[0]!.uri;
+    factory.settings.waitingWhileLoading.add(uri);
+    factory.settings.loadTimes.set(uri, c.loads ? DEFAULT_TIME_LIMITS.load - 500 : 3_600_000);
+    const states: ProcessingState[] = [];
+    player.playbackEvents.subscribe((e) => states.push(e.processingState));
+    const loading = player.setAudioSources(list, 0).catch((e: PlayerError) => {
+      errors.push(`${e.kind}@${e.index}`);
+    });
+    await player.play();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.load + DEFAULT_TIME_LIMITS.stall * 2);
+    await loading;
+    expect(errors).toEqual(c.errors);
+    expect(states).not.toContain('buffering');
+    expect(player.processingState).toBe(c.state);
+  });
+});

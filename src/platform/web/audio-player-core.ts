@@ -59,6 +59,8 @@ export class PlaylistPlayer implements AudioPlayer {
   #shuffle = false;
   #shuffleIndices: number[] = [];
   #load = 0;
+  // Aborted when the current load is replaced or let go of: its time limit and its wait end.
+  #loadScope = new AbortController();
   #disposed = false;
   readonly #limits: PlayerTimeLimits;
   #stallTimer: ReturnType<typeof setTimeout> | null = null;
@@ -177,6 +179,8 @@ export class PlaylistPlayer implements AudioPlayer {
       waiting: () => {
         if (!current()) return;
         this.#starved = true;
+        // Waiting for the first data is the load's own business, bounded by its time limit.
+        if (this.#state === 'loading') return;
         this.#changeState('buffering');
         this.#watchStall();
       },
@@ -218,7 +222,8 @@ export class PlaylistPlayer implements AudioPlayer {
   async #loadAt(index: number, position: number): Promise<number | null> {
     const source = this.#sources[index];
     if (!source) throw new PlayerError(`No source at index ${index}`, index);
-    const load = ++this.#load;
+    const load = this.#nextLoad();
+    const { signal } = this.#loadScope;
     this.#seekAfterLoad = null;
     this.#clearStall();
     this.#starved = false;
@@ -231,8 +236,18 @@ export class PlaylistPlayer implements AudioPlayer {
     this.#event();
     let duration: number | null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time limit and the end of the wait belong to this load: once another load replaces
+    // it, neither touches the engine, and the wait ends instead of hanging on for ever.
     const limit = new Promise<never>((_, reject) => {
+      const overtaken = () => {
+        clearTimeout(timer);
+        reject(new PlayerError('Overtaken by another load', index));
+      };
+      if (signal.aborted) return overtaken();
+      signal.addEventListener('abort', overtaken, { once: true });
       timer = setTimeout(() => {
+        signal.removeEventListener('abort', overtaken);
+        if (signal.aborted || load !== this.#load) return;
         this.#engine.release();
         reject(new PlayerError('The source did not load in time', index, null, 'timeout'));
       }, this.#limits.load);
@@ -276,6 +291,13 @@ export class PlaylistPlayer implements AudioPlayer {
     return duration;
   }
 
+  // Makes every earlier load stale: its events, time limit and wait end here.
+  #nextLoad(): number {
+    this.#loadScope.abort();
+    this.#loadScope = new AbortController();
+    return ++this.#load;
+  }
+
   #startEngine(): void {
     const load = this.#load;
     if (this.#starved) this.#watchStall();
@@ -293,7 +315,7 @@ export class PlaylistPlayer implements AudioPlayer {
   // A track that fails while playing is reported once and playback stops there: nothing loops.
   #failed(message: string, code: number | null, kind: FailureKind): void {
     this.#clearStall();
-    this.#load++;
+    this.#nextLoad();
     this.#engine.release();
     this.#state = 'idle';
     this.#setPlaying(false);
@@ -341,7 +363,7 @@ export class PlaylistPlayer implements AudioPlayer {
     this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#random, initialIndex);
     this.#sequence();
     if (this.#sources.length === 0) {
-      this.#load++;
+      this.#nextLoad();
       this.#engine.release();
       this.#index = null;
       this.currentIndexStream.next(null);
@@ -369,7 +391,7 @@ export class PlaylistPlayer implements AudioPlayer {
       this.#index--;
       this.currentIndexStream.next(this.#index);
     } else if (this.#index === index) {
-      this.#load++;
+      this.#nextLoad();
       this.#engine.release();
       this.#state = 'idle';
       this.#index = this.#sources.length === 0 ? null : Math.min(index, this.#sources.length - 1);
@@ -413,7 +435,7 @@ export class PlaylistPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     if (this.#disposed) return;
     this.#clearStall();
-    this.#load++;
+    this.#nextLoad();
     this.#engine.release();
     this.#setPlaying(false);
     this.#state = 'idle';
@@ -479,7 +501,7 @@ export class PlaylistPlayer implements AudioPlayer {
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#clearStall();
-    this.#load++;
+    this.#nextLoad();
     this.#engine.dispose();
     this.#setPlaying(false);
     this.#state = 'idle';
