@@ -5,9 +5,9 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { serveKeptTracks } from './kept-tracks';
+import { packagedTrackHandler } from './packaged-tracks';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -33,22 +33,10 @@ function isPackagedTrack(url: URL): boolean {
   );
 }
 
-/**
- * Packaged tracks are kept on first play. The audio element asks for byte ranges, which cannot
- * be stored as such: the whole file is fetched once and every range is cut from it.
- */
-async function packagedTrack(request: Request): Promise<Response> {
-  const cache = await caches.open(TRACK_CACHE);
-  const key = request.url;
-  let whole = await cache.match(key);
-  if (!whole) {
-    const fetched = await fetch(key, { credentials: 'same-origin' });
-    if (fetched.status !== 200) return fetched;
-    await cache.put(key, fetched.clone());
-    whole = fetched;
-  }
-  return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
-}
+const packagedTrack = packagedTrackHandler(
+  { caches, fetch: (input, init) => fetch(input, init) },
+  TRACK_CACHE,
+);
 
 registerRoute(
   ({ url }) => isPackagedTrack(url),

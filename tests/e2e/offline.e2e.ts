@@ -46,6 +46,15 @@ test('after one visit the app starts and packaged tracks play with the network o
     .toBe(true);
   const first = await rangeFetch(page, `/${packaged}`, 'bytes=0-');
   expect([200, 206]).toContain(first.status);
+  // The copy is stored beside the answer, once the whole file has come.
+  await expect
+    .poll(() =>
+      page.evaluate(async (u) => {
+        const cache = await caches.open('packaged-tracks-v1');
+        return (await cache.match(new URL(u, location.href).href)) !== undefined;
+      }, `/${packaged}`),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();
