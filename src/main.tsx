@@ -67,11 +67,12 @@ if (world.downloads && platform.keptTracks) {
 }
 const ratePrompt = new RatePromptCoordinator({
   kind: platform.kind,
-  preferences: platform.preferences,
+  preferences: world.preferences,
   review: platform.review,
   urls: platform.urls,
   dialog: ionicRateDialog,
   now: Date.now,
+  reportError: (e) => crash.captureError(e),
 });
 world.ratePrompt = ratePrompt;
 // The interstitials read the telemetry service through this from their creation on.

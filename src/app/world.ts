@@ -5,6 +5,7 @@ import { ContinueStore } from '../audio/continue-store';
 import { Downloads } from '../audio/downloads';
 import type { Platform } from '../platform';
 import type { CrashCapture } from '../platform/ports/crash';
+import { sessionPreferences } from '../platform/session-preferences';
 import type { AppSettings } from './definition/records';
 import type { PlaybackWorld } from '../player/playback-world';
 import { noBanners, noNativeAds, noRatePrompt } from './shell/frame-ports';
@@ -18,19 +19,23 @@ import { nowPlayingFooter } from '../player/now-playing/now-playing-footer';
 export type World = PlaybackWorld;
 
 export function createWorld(platform: Platform, settings: AppSettings, crash: CrashCapture): World {
+  const storage = sessionPreferences(platform.preferences);
+  const { preferences } = storage;
   return {
     platform,
+    preferences,
+    storage,
     settings,
     navigation: new NavigationCoordinator(),
     tracker: new ActivePlayerTracker(),
     audioHolder: new AudioHandlerHolder(),
-    continueStore: new ContinueStore(platform.preferences, (line) => platform.logger.log(line)),
+    continueStore: new ContinueStore(preferences, (line) => platform.logger.log(line)),
     downloads:
       platform.keptTracks &&
       new Downloads({
         storage: platform.keptTracks,
         connectivity: platform.connectivity,
-        preferences: platform.preferences,
+        preferences,
         log: (line) => platform.logger.log(line),
       }),
     crash,

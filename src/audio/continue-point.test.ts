@@ -41,4 +41,19 @@ describe('a continue point', () => {
       duration: null,
     });
   });
+
+  it.each([
+    ['a position past its track', { id: 'a', position: 200_001, duration: 200_000 }],
+    ['an absurd position', { id: 'a', position: 1e308, duration: null }],
+    ['an absurd length', { id: 'a', position: 0, duration: 1e308 }],
+    ['a negative position', { id: 'a', position: -1, duration: 200_000 }],
+    ['no id', { id: '', position: 0, duration: null }],
+    ['a text for a position', { id: 'a', position: '83', duration: null }],
+  ])('drops %s', (_, stored) => {
+    expect(readContinuePoint(JSON.stringify(stored))).toBeNull();
+  });
+
+  it.each(['', 'null', '[]', '"a"', '{'])('drops the stored text %j', (text) => {
+    expect(readContinuePoint(text)).toBeNull();
+  });
 });

@@ -11,6 +11,8 @@ export interface ContinuePoint {
 export const CONTINUE_REWIND_MS = 2000;
 /** A point this close to the end of its track is not worth continuing from. */
 const END_MARGIN_MS = 3000;
+/** No track runs longer: a stored time beyond it was not written by a player. */
+export const LONGEST_TRACK_MS = 24 * 60 * 60 * 1000;
 
 /** The preference key of one playlist route's point. */
 export const continueKey = (route: string) => `continue_${route}`;
@@ -20,7 +22,7 @@ export function writeContinuePoint(point: ContinuePoint): string {
   return JSON.stringify({ id: point.id, position: point.position, duration: point.duration });
 }
 
-/** The point in a stored text, or null when it is not one. */
+/** The point in a stored text, or null when it is not one or lies outside its track. */
 export function readContinuePoint(text: string): ContinuePoint | null {
   let value: unknown;
   try {
@@ -30,9 +32,12 @@ export function readContinuePoint(text: string): ContinuePoint | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const { id, position, duration } = value as Record<string, unknown>;
-  const time = (t: unknown): t is number => typeof t === 'number' && Number.isFinite(t) && t >= 0;
+  const time = (t: unknown): t is number =>
+    typeof t === 'number' && Number.isFinite(t) && t >= 0 && t <= LONGEST_TRACK_MS;
   if (typeof id !== 'string' || id === '' || !time(position)) return null;
   if (duration !== null && !time(duration)) return null;
+  // A position past the end of its own track is no place to continue from.
+  if (duration !== null && duration > 0 && position > duration) return null;
   return { id, position: Math.floor(position), duration: duration === null ? null : duration };
 }
 

@@ -60,7 +60,7 @@ export function startLaunchChecks(world: ShellWorld, navigator: PageNavigator): 
   };
 
   const deps: LaunchCheckDeps = {
-    preferences: platform.preferences,
+    preferences: world.preferences,
     afterNextFrame,
     reportError: report,
     exitApp: () => platform.appControl.exit(),

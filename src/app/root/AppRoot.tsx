@@ -1,5 +1,14 @@
 import { IonApp } from '../../lib/react/ionic-elements';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { afterFirstFrame } from '../../lib/after-first-frame';
 import { whenIdle } from '../../lib/when-idle';
 import type { World } from '../world';
@@ -19,6 +28,11 @@ import { preloadPlayerPage, screenOfRoute } from './route-page';
 import { useSearchSlotModule } from './use-search-slot-module';
 import '../theme/fonts.css';
 import '../shell/frame.css';
+
+// Loaded only on a device that refuses to keep settings, which most never do.
+const StorageNotice = lazy(() =>
+  import('./StorageNotice').then((m) => ({ default: m.StorageNotice })),
+);
 
 // Languages written right to left: the page of an app in one of these languages is mirrored.
 const RIGHT_TO_LEFT = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
@@ -71,6 +85,8 @@ export function AppRoot({ world }: { world: World }) {
       ),
   );
   const [exited, setExited] = useState(false);
+  const [storageRefused, setStorageRefused] = useState(world.storage.refused);
+  useEffect(() => world.storage.onRefused(() => setStorageRefused(true)), [world]);
   const started = useRef(false);
   const report = useCallback((e: unknown) => world.crash.captureError(e), [world]);
   const searchSlot = useSearchSlotModule(report);
@@ -169,6 +185,11 @@ export function AppRoot({ world }: { world: World }) {
     <WorldContext.Provider value={world}>
       <NavigatorContext.Provider value={navigator}>
         <SearchSlotContext.Provider value={searchSlot}>{pages}</SearchSlotContext.Provider>
+        {storageRefused && (
+          <Suspense fallback={null}>
+            <StorageNotice />
+          </Suspense>
+        )}
       </NavigatorContext.Provider>
     </WorldContext.Provider>
   );

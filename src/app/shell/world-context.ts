@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { StateHolder } from '../../lib/state-holder';
 import type { Platform } from '../../platform';
 import type { CrashCapture } from '../../platform/ports/crash';
+import type { Preferences } from '../../platform/ports/preferences';
+import type { SessionPreferences } from '../../platform/session-preferences';
 import type { AppSettings } from '../definition/records';
 import type {
   BannerSource,
@@ -18,6 +20,13 @@ import type { NavigationCoordinator } from './navigation-coordinator';
  */
 export interface ShellWorld {
   readonly platform: Platform;
+  /**
+   * The platform's preferences as the app uses them: what the device refuses to store is kept
+   * for the session, and no read or write fails.
+   */
+  readonly preferences: Preferences;
+  /** Whether the device keeps what the user chooses (the notice is shown once when it stops). */
+  readonly storage: Pick<SessionPreferences, 'refused' | 'onRefused'>;
   readonly settings: AppSettings;
   readonly navigation: NavigationCoordinator;
   readonly crash: CrashCapture;

@@ -16,13 +16,17 @@ import type { UrlOpener } from '../ports/url-opener';
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, boolean | number | string>();
   failing = false;
+  /** Reads answer, writes are refused (a full or read-only store). */
+  refusingWrites = false;
   #get<T>(key: string, type: string): Promise<T | undefined> {
     if (this.failing) return Promise.reject(new Error('preferences unavailable'));
     const v = this.values.get(key);
     return Promise.resolve(typeof v === type ? (v as T) : undefined);
   }
   #set(key: string, value: boolean | number | string): Promise<void> {
-    if (this.failing) return Promise.reject(new Error('preferences unavailable'));
+    if (this.failing || this.refusingWrites) {
+      return Promise.reject(new Error('preferences unavailable'));
+    }
     this.values.set(key, value);
     return Promise.resolve();
   }
@@ -33,6 +37,7 @@ export class FakePreferences implements Preferences {
   getString = (key: string) => this.#get<string>(key, 'string');
   setString = (key: string, value: string) => this.#set(key, value);
   remove = (key: string) => {
+    if (this.refusingWrites) return Promise.reject(new Error('preferences unavailable'));
     this.values.delete(key);
     return Promise.resolve();
   };

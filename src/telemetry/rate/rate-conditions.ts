@@ -24,15 +24,27 @@ export type RateEvent =
   | 'laterButtonPressed'
   | 'noButtonPressed';
 
-/** The stored conditions, absent ones taking their first-start values. */
+/** Before any release of the app: a stored date this early was not written by it. */
+const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+
+/**
+ * The stored conditions, absent ones taking their first-start values. A stored value outside
+ * what the rules could have written (a date before 2000 or further ahead than the longest wait,
+ * a count beyond safe integers) counts as absent.
+ */
 export function conditionsFrom(
   stored: Partial<RateConditions>,
   rules: RateRules,
   now: number,
 ): RateConditions {
+  const latest = now + Math.max(rules.minimumDays, rules.remindDays, 0) * DAY_MS;
+  const date = stored.minimumDate;
+  const saneDate = date !== undefined && date >= EARLIEST_DATE && date <= latest;
+  const launches = stored.launches;
+  const saneLaunches = launches !== undefined && Number.isSafeInteger(launches);
   return {
-    minimumDate: stored.minimumDate ?? now + rules.minimumDays * DAY_MS,
-    launches: stored.launches ?? 0,
+    minimumDate: saneDate ? date : now + rules.minimumDays * DAY_MS,
+    launches: saneLaunches ? launches : 0,
     doNotOpenAgain: stored.doNotOpenAgain ?? false,
   };
 }

@@ -227,6 +227,53 @@ describe('rate prompt', () => {
   });
 });
 
+describe('rate prompt over stored values it cannot trust', () => {
+  it.each([
+    { stored: -1, opens: false },
+    { stored: 0, opens: false },
+    { stored: T0 + 400 * DAY, opens: false },
+    { stored: Number.MAX_SAFE_INTEGER, opens: false },
+    { stored: T0 - DAY, opens: true },
+  ])('a stored minimum date of $stored opens the prompt at once: $opens', async (c) => {
+    const prefs = new FakePreferences();
+    prefs.values.set('rateApp_minimumDate', c.stored);
+    prefs.values.set('rateApp_launches', 3);
+    const app = await start(prefs, { now: T0 });
+    await app.frame();
+    expect(app.dialog.shown).toHaveLength(c.opens ? 1 : 0);
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(c.opens ? c.stored : T0 + DAY);
+    expect(prefs.values.get('rateApp_launches')).toBe(4);
+  });
+
+  it('an answer whose write is refused goes to the error report, and the prompt stays usable', async () => {
+    const prefs = new FakePreferences();
+    prefs.values.set('rateApp_minimumDate', T0 - DAY);
+    const clock = { now: T0 };
+    const reported: unknown[] = [];
+    const dialog = new FakeDialog();
+    const prompt = new RatePromptCoordinator({
+      kind: 'android',
+      preferences: prefs,
+      review: new FakeReview(),
+      urls: new FakeUrlOpener(),
+      dialog,
+      now: () => clock.now,
+      reportError: (e) => reported.push(e),
+    });
+    await prompt.setUpRatePrompt(config);
+    prefs.refusingWrites = true;
+    prompt.maybeShowRatePrompt();
+    await flush();
+    await dialog.close('later');
+    expect(reported).toHaveLength(1);
+    // what the user chose holds for this session
+    clock.now += DAY - 1;
+    prompt.maybeShowRatePrompt();
+    await flush();
+    expect(dialog.shown).toHaveLength(1);
+  });
+});
+
 describe('rate prompt over the in-app review plug-in', () => {
   /** The plug-in as the shell has it (or not); it counts the review sheets asked for. */
   function plugin(installed: boolean) {

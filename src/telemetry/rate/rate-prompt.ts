@@ -27,11 +27,14 @@ export interface RatePromptDeps {
   readonly urls: UrlOpener;
   readonly dialog: RateDialogPresenter;
   readonly now: () => number;
+  /** Where a failure of the prompt goes (a refused write, a store page that did not open). */
+  readonly reportError?: (error: unknown) => void;
 }
 
 /**
  * Asks the user to rate the app once its conditions are met, a day after the first start and
- * a day after each "later". Errors are not caught here: they reach crash reporting.
+ * a day after each "later". A failure while the dialog runs goes to `reportError`, never
+ * unhandled; the set-up's own failures reach its caller.
  */
 export class RatePromptCoordinator implements RatePromptHook {
   readonly #deps: RatePromptDeps;
@@ -68,9 +71,11 @@ export class RatePromptCoordinator implements RatePromptHook {
     if (this.#showing) return;
     if (!shouldOpen(this.#conditions, this.#rules, this.#deps.now())) return;
     this.#showing = true;
-    void this.#show(this.#config).finally(() => {
-      this.#showing = false;
-    });
+    this.#show(this.#config)
+      .catch((error: unknown) => this.#deps.reportError?.(error))
+      .finally(() => {
+        this.#showing = false;
+      });
   }
 
   async #show(config: RatePromptConfig): Promise<void> {
