@@ -11,6 +11,8 @@
 //   /html/<file>                 a web page with status 200 in place of the file
 //   /throttle/<bytes/s>/<file>   the file's first 40 kB at once (so it starts), the rest no faster
 //   /once/<key>/<fault>/...      the fault for the first request of <key>, the file afterwards
+//   /nocors/<fault>/...          the fault, answered without CORS headers (as most file hosts)
+//   /empty/<file>                status 200 with an empty body
 //   /requests/<key>              how many requests <key> has had (text)
 //   /count?path=<path>           how many requests <path> has had (text)
 //   /health                      "ok"
@@ -126,6 +128,8 @@ function answer(req, res, mode, rest) {
       const [rate] = take(1);
       return orNotFound(file(), (f) => sendFile(req, res, f, { rate: Number(rate) }));
     }
+    case 'empty':
+      return void res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': 0 }).end();
     case 'html':
       return void res
         .writeHead(200, { 'Content-Type': 'text/html' })
@@ -141,9 +145,12 @@ function notFound(res) {
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  allowAnyOrigin(res);
-  if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-  const [mode, ...rest] = url.pathname.split('/').filter(Boolean);
+  let [mode, ...rest] = url.pathname.split('/').filter(Boolean);
+  // A host that sends no CORS headers: a page may play its files but not read its answers.
+  const cors = mode !== 'nocors';
+  if (!cors) [mode, ...rest] = rest;
+  if (cors) allowAnyOrigin(res);
+  if (req.method === 'OPTIONS') return void res.writeHead(cors ? 204 : 405).end();
   if (mode === 'health') return void res.writeHead(200).end('ok');
   if (mode === 'requests') return void res.writeHead(200).end(String(seen.get(rest[0]) ?? 0));
   if (mode === 'count') {

@@ -34,6 +34,13 @@ describe('which failures are tried again', () => {
     expect(RETRY_DELAYS.reduce((a, b) => a + b, 0)).toBe(6000);
   });
 
+  it('a host that hides why gets one new try, also after another track was given up', () => {
+    const tries = [0, 1].map((retries) => decide(facts('unavailable', { retries })));
+    expect(tries).toEqual([{ action: 'retry', delay: 500 }, { action: 'giveUp' }]);
+    expect(decide(facts('unavailable', { passingGiveUps: 1 })).action).toBe('retry');
+    expect(decide(facts('unavailable', { online: false })).action).toBe('retry');
+  });
+
   it('after one track was given up in passing, the next such failure gives up at once', () => {
     expect(decide(facts('network', { passingGiveUps: 1 }))).toEqual({ action: 'giveUp' });
   });

@@ -13,6 +13,12 @@ const CONNECTION: ReadonlySet<FailureKind> = new Set(['network', 'timeout', 'sta
 /** A failure that may be gone on the next try: the server or the connection, not the track. */
 export const isPassing = (kind: FailureKind): boolean => PASSING.has(kind);
 
+/**
+ * A failure whose cause the host hides: a passing server error looks the same as a missing
+ * file, so it gets one new try, not three.
+ */
+const TRIED_ONCE: ReadonlySet<FailureKind> = new Set(['unavailable']);
+
 export interface FailureFacts {
   readonly kind: FailureKind;
   /** New tries already made of this track at this place. */
@@ -34,6 +40,9 @@ export type FailureDecision =
 /** What to do with the track that just failed. */
 export function decide(f: FailureFacts): FailureDecision {
   if (!f.online && CONNECTION.has(f.kind)) return { action: 'waitForNetwork' };
+  if (TRIED_ONCE.has(f.kind)) {
+    return f.retries === 0 ? { action: 'retry', delay: RETRY_DELAYS[0]! } : { action: 'giveUp' };
+  }
   if (!isPassing(f.kind) || f.passingGiveUps > 0) return { action: 'giveUp' };
   const delay = RETRY_DELAYS[f.retries];
   return delay === undefined ? { action: 'giveUp' } : { action: 'retry', delay };
@@ -68,6 +77,8 @@ export function failureReason(kind: FailureKind): string {
       return 'the server refused it';
     case 'unplayable':
       return 'it is not a playable audio file';
+    case 'unavailable':
+      return 'the server did not send a playable file';
     case 'server':
       return 'the server is not working properly';
     case 'network':

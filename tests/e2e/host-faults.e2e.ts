@@ -151,3 +151,43 @@ test.describe('only the current load acts', () => {
     });
   }
 });
+
+test.describe('hosts that send no CORS headers', () => {
+  const requests = async (page: Page, path: string) =>
+    Number(await (await page.request.get(`${fault}/count?path=/${path}`)).text());
+
+  test('a missing file is named within 3 s, after one new try, and the next track plays', async ({
+    page,
+  }) => {
+    const path = `nocors/status/404/${file(0)}`;
+    const errors = await open(page, [`${fault}/${path}`, `${fault}/nocors/ok/${file(1)}`], '');
+    await page.evaluate((r) => void window.audioHarness.start(r, 0), route);
+    const s = await until(page, (s) => s.errorCount > 0, 3000);
+    expect(s.errorMessage).toBe(
+      'An error has occurred while trying to play audio track "T0": the server did not send a playable file.',
+    );
+    await until(page, (s) => s.currentTitle === 'T1' && s.playing && s.position > 0);
+    // the element's request, the two questions and the one new try
+    expect(await requests(page, path)).toBeLessThanOrEqual(6);
+    expect(errors).toEqual([]);
+  });
+
+  test('a server error that passes is got past by the one new try', async ({ page }) => {
+    const path = `nocors/once/${test.info().testId}/status/503/${file(0)}`;
+    await open(page, [`${fault}/${path}`, `${fault}/nocors/ok/${file(1)}`], '');
+    await page.evaluate((r) => void window.audioHarness.start(r, 0), route);
+    const s = await until(page, (s) => s.currentTitle === 'T0' && s.position > 500);
+    expect(s).toMatchObject({ playing: true, errorCount: 0 });
+  });
+});
+
+test.describe('answers that hold no file', () => {
+  test('an empty answer with 200 is named at once as no playable file', async ({ page }) => {
+    await open(page, [`${fault}/empty/${file(0)}`, `${fault}/ok/${file(1)}`], '');
+    await page.evaluate((r) => void window.audioHarness.start(r, 0), route);
+    const s = await until(page, (s) => s.currentTitle === 'T1' && s.playing, 3000);
+    expect(s.errorMessage).toBe(
+      'An error has occurred while trying to play audio track "T0": it is not a playable audio file.',
+    );
+  });
+});

@@ -1,10 +1,15 @@
 import type { Assets } from '../ports/assets';
 import type { AudioPlayerFactory } from '../ports/audio-player';
 import type { PlatformKind } from '../ports/device';
-import { AudioElementEngine, StoppedElements } from '../web/audio-element-engine';
+import {
+  AudioElementEngine,
+  StoppedElements,
+  type FailureProbe,
+} from '../web/audio-element-engine';
 import { PlaylistPlayer } from '../web/audio-player-core';
 import { CachingEngine, type AudioFileCache } from './audio-caching-engine';
 import { capacitorAudioFileCache } from './audio-file-cache';
+import { nativeFailureProbe } from './failure-probe';
 
 /**
  * The web view's audio element plays on the device as in the browser; on Android, web tracks
@@ -14,11 +19,12 @@ export function createNativeAudioPlayerFactory(
   assets: Pick<Assets, 'url'>,
   kind: PlatformKind,
   cache: AudioFileCache = capacitorAudioFileCache,
+  probe: FailureProbe = nativeFailureProbe(),
 ): AudioPlayerFactory {
   const stopped = new StoppedElements();
   return {
     create: () => {
-      const element = new AudioElementEngine(assets, stopped);
+      const element = new AudioElementEngine(assets, stopped, probe);
       const engine = kind === 'android' ? new CachingEngine(element, cache) : element;
       return new PlaylistPlayer(engine);
     },

@@ -50,7 +50,7 @@ export const READ_TIMEOUT_MS = 60_000;
 
 export const reasonPhrase = (status: number): string => REASON_PHRASES[status] ?? '';
 
-function lowerCaseHeaders(given: unknown): Record<string, string> {
+export function lowerCaseHeaders(given: unknown): Record<string, string> {
   const headers: Record<string, string> = {};
   if (typeof given !== 'object' || given === null) return headers;
   for (const [name, value] of Object.entries(given as Record<string, unknown>)) {

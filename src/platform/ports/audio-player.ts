@@ -35,8 +35,12 @@ export interface SequenceState {
  * 410) or refused (other 4xx), the content cannot be played, the server failed (5xx), the
  * connection failed or was reset, the load ran out of time, or the stream stopped delivering.
  */
+/**
+ * Why a source failed. `unavailable`: the host answered, but not with media the element could
+ * play, and would not let the page read why (a missing file on a host without CORS headers).
+ */
 export type FailureKind =
-  'missing' | 'refused' | 'unplayable' | 'server' | 'network' | 'timeout' | 'stall';
+  'missing' | 'refused' | 'unplayable' | 'unavailable' | 'server' | 'network' | 'timeout' | 'stall';
 
 /** A failure of the player while loading or playing a source. */
 export class PlayerError extends Error {

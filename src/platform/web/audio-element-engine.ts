@@ -1,5 +1,5 @@
 import type { Assets } from '../ports/assets';
-import { PlayerError, type AudioSource } from '../ports/audio-player';
+import { PlayerError, type AudioSource, type FailureKind } from '../ports/audio-player';
 import { createTaskScheduler, type TaskScheduler } from './after-task';
 import type { EngineEvents, PlaybackEngine } from './audio-player-engine';
 import { failureKindOf } from './failure-probe';
@@ -53,6 +53,13 @@ export class StoppedElements {
   }
 }
 
+/** Why the element failed on an address, from its error code and message. */
+export type FailureProbe = (
+  url: string,
+  code: number | null,
+  message: string,
+) => Promise<FailureKind>;
+
 /** An attached adaptive-stream library, torn down when the source changes. */
 interface StreamAttachment {
   destroy(): void;
@@ -94,6 +101,7 @@ async function attachDash(element: HTMLAudioElement, url: string, onFatal: (m: s
 export class AudioElementEngine implements PlaybackEngine {
   readonly #assets: Pick<Assets, 'url'>;
   readonly #stopped: StoppedElements;
+  readonly #probe: FailureProbe;
   #element: HTMLAudioElement | null = null;
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
@@ -101,10 +109,18 @@ export class AudioElementEngine implements PlaybackEngine {
   /** Where a paused element is to seek to when the current task is over (ms). */
   #pendingSeek: number | null = null;
 
-  /** `stopped` is shared by every engine of one player factory. */
-  constructor(assets: Pick<Assets, 'url'>, stopped: StoppedElements) {
+  /**
+   * `stopped` is shared by every engine of one player factory; `probe` asks a failed address
+   * why (the phone asks natively, where hosts need no CORS headers).
+   */
+  constructor(
+    assets: Pick<Assets, 'url'>,
+    stopped: StoppedElements,
+    probe: FailureProbe = failureKindOf,
+  ) {
     this.#assets = assets;
     this.#stopped = stopped;
+    this.#probe = probe;
   }
 
   #audio(): HTMLAudioElement {
@@ -143,7 +159,7 @@ export class AudioElementEngine implements PlaybackEngine {
         const code = element.error?.code ?? null;
         const first = !settled;
         settled = true;
-        void failureKindOf(url, code, message).then((kind) => {
+        void this.#probe(url, code, message).then((kind) => {
           if (signal.aborted) return;
           if (first) reject(new PlayerError(message, null, code, kind));
           else events.failed(message, code, kind);

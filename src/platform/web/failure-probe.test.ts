@@ -52,6 +52,38 @@ describe('telling a missing file from a passing failure', () => {
     expect(await failureKindOf('http://m.test/a.mp3', 2, FORMAT, late)).toBe('timeout');
   });
 
+  it('an empty answer with 200 is unplayable, not a connection failure', async () => {
+    expect(await failureKindOf('http://m.test/a.mp3', 4, '', answer(200, 'audio/mpeg', ''))).toBe(
+      'unplayable',
+    );
+  });
+
+  describe('a host that sends no CORS headers', () => {
+    // The page may not read the answer; a request it may not read still arrives.
+    const noCors = (opaque: 'answers' | 'down') => {
+      const asked: string[] = [];
+      const fetcher = (_: RequestInfo | URL, init?: RequestInit) => {
+        asked.push(init?.mode ?? 'cors');
+        if (init?.mode === 'no-cors' && opaque === 'answers') {
+          return Promise.resolve(new Response(null, { status: 200 }));
+        }
+        return Promise.reject(new TypeError('Failed to fetch'));
+      };
+      return { asked, fetcher: fetcher as typeof fetch };
+    };
+
+    it.each<[string, number, 'answers' | 'down', FailureKind, string[]]>([
+      ['nothing playable there', 4, 'answers', 'unavailable', ['cors', 'no-cors']],
+      ['nothing playable, and no answer at all', 4, 'down', 'network', ['cors', 'no-cors']],
+      // the connection broke: the host's answers need not be asked for
+      ['a network error of the element', 2, 'answers', 'network', ['cors']],
+    ])('%s: %s', async (_, code, opaque, kind, asked) => {
+      const host = noCors(opaque);
+      expect(await failureKindOf('http://m.test/a.mp3', code, '', host.fetcher)).toBe(kind);
+      expect(host.asked).toEqual(asked);
+    });
+  });
+
   it('a decode error or a packaged file is unplayable without asking', async () => {
     const never = () => Promise.reject(new Error('must not be asked'));
     expect(await failureKindOf('http://m.test/a.mp3', 3, 'decode', never)).toBe('unplayable');
