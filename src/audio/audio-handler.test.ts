@@ -10,9 +10,11 @@ import {
   NO_TRACK_PLAYABLE,
   offlineError,
   PLAYER_ERROR,
+  serverUnreachable,
   trackError,
   tracksFailed,
 } from './messages';
+import { DEFAULT_TIME_LIMITS } from '../platform/web/audio-player-core';
 import { items } from './player-test-driver';
 
 beforeEach(() => {
@@ -29,6 +31,8 @@ async function build(
   index = 0,
   prepare?: (f: FakeAudioPlayerFactory) => void,
   connectivity?: FakeConnectivity,
+  // A first track that hangs keeps initialisation going until its load limit.
+  untilInitialised = true,
 ) {
   const factory = new FakeAudioPlayerFactory();
   prepare?.(factory);
@@ -42,7 +46,7 @@ async function build(
   );
   const errors: ErrorInfo[] = [];
   handler.errors.subscribe((e) => errors.push(e));
-  await handler.initialised;
+  if (untilInitialised) await handler.initialised;
   return { handler, player: factory.last!, settings: factory.settings, lifecycle, tracker, errors };
 }
 
@@ -296,6 +300,95 @@ describe('offline and back', () => {
     await settle();
     expect(settings.loads).toHaveLength(1);
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('hosts that answer nothing', () => {
+  const web = (count: number, host = (i: number) => 'media.example') =>
+    items(...Array.from({ length: count }, (_, i) => `https://${host(i)}/t${i}.mp3`));
+  const LOAD = DEFAULT_TIME_LIMITS.load;
+
+  it('every track hanging: the first is tried once more and named, the second shows the host down, and the player settles', async () => {
+    const tracks = web(29);
+    const connectivity = new FakeConnectivity();
+    const { handler, player, settings, errors } = await build(
+      tracks,
+      0,
+      (f) => tracks.forEach((t) => f.settings.hanging.add(t.id)),
+      connectivity,
+      false,
+    );
+    await handler.play();
+    // the first track: its load limit, one new try after 0.5 s, its limit again
+    await vi.advanceTimersByTimeAsync(LOAD + 500 + LOAD);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 1]);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errors).toEqual([trackError(tracks[0]!.title, 'the server did not answer')]);
+    // the second track hangs too: the host is down, and nothing more is tried there
+    await vi.advanceTimersByTimeAsync(LOAD - 1000);
+    expect(errors.at(-1)).toEqual(serverUnreachable('media.example'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 1]);
+    expect(errors).toHaveLength(2);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect([player.currentIndex, vi.getTimerCount()]).toEqual([1, 0]);
+    // Play tries that track again
+    void handler.play();
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 1, 1]);
+  });
+
+  it('the connection coming back tries the host again', async () => {
+    const tracks = web(3);
+    const connectivity = new FakeConnectivity();
+    const { handler, settings } = await build(
+      tracks,
+      0,
+      (f) => tracks.forEach((t) => f.settings.hanging.add(t.id)),
+      connectivity,
+      false,
+    );
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(3 * LOAD + 500);
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 1]);
+    settings.hanging.clear();
+    connectivity.set(false);
+    connectivity.set(true);
+    await settle();
+    expect(loadedIndices(settings, tracks)).toEqual([0, 0, 1, 1]);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('tracks that hang on different hosts are given up one by one, and the next plays', async () => {
+    const tracks = web(3, (i) => `host${i}.example`);
+    const { handler, player, errors } = await build(
+      tracks,
+      0,
+      (f) => {
+        f.settings.hanging.add(tracks[0]!.id);
+        f.settings.hanging.add(tracks[1]!.id);
+      },
+      undefined,
+      false,
+    );
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(3 * LOAD + 500);
+    expect([player.currentIndex, player.playing]).toEqual([2, true]);
+    expect(errors).toEqual(
+      [0, 1].map((i) => trackError(tracks[i]!.title, 'the server did not answer')),
+    );
+  });
+
+  it('a server that refuses every connection is named once at the end of the run', async () => {
+    const tracks = web(3);
+    const { handler, player, errors } = await build(tracks, 0, (f) => {
+      for (const t of tracks) f.settings.faults.set(t.id, { kind: 'network', times: 99 });
+    });
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(errors).toEqual([serverUnreachable('media.example')]);
+    expect([player.playing, vi.getTimerCount()]).toEqual([false, 0]);
   });
 });
 

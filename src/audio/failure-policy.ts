@@ -14,10 +14,13 @@ const CONNECTION: ReadonlySet<FailureKind> = new Set(['network', 'timeout', 'sta
 export const isPassing = (kind: FailureKind): boolean => PASSING.has(kind);
 
 /**
- * A failure whose cause the host hides: a passing server error looks the same as a missing
- * file, so it gets one new try, not three.
+ * One new try, not three: a host that hides the cause (a passing server error looks the same as
+ * a missing file), and a hang (a request that got no byte), which a second try confirms.
  */
-const TRIED_ONCE: ReadonlySet<FailureKind> = new Set(['unavailable']);
+const TRIED_ONCE: ReadonlySet<FailureKind> = new Set(['unavailable', 'timeout']);
+
+/** Failures that say nothing answered: a host that fails so for every track is down. */
+export const isUnanswered = (kind: FailureKind): boolean => kind === 'network' || kind === 'timeout';
 
 export interface FailureFacts {
   readonly kind: FailureKind;
@@ -41,7 +44,8 @@ export type FailureDecision =
 export function decide(f: FailureFacts): FailureDecision {
   if (!f.online && CONNECTION.has(f.kind)) return { action: 'waitForNetwork' };
   if (TRIED_ONCE.has(f.kind)) {
-    return f.retries === 0 ? { action: 'retry', delay: RETRY_DELAYS[0]! } : { action: 'giveUp' };
+    const tried = f.retries > 0 || (isPassing(f.kind) && f.passingGiveUps > 0);
+    return tried ? { action: 'giveUp' } : { action: 'retry', delay: RETRY_DELAYS[0]! };
   }
   if (!isPassing(f.kind) || f.passingGiveUps > 0) return { action: 'giveUp' };
   const delay = RETRY_DELAYS[f.retries];

@@ -26,6 +26,15 @@ export const tracksFailed = (count: number) =>
     'Player Error',
     `An error has occurred while trying to set audio source: the last ${count} tracks could not be played.`,
   );
+/**
+ * The playlist's server could not be reached: its tracks hung one after the other, or every
+ * track given up failed for want of a connection to it.
+ */
+export const serverUnreachable = (host: string) =>
+  new ErrorInfo(
+    'Player Error',
+    `An error has occurred while trying to set audio source: the server ${host} could not be reached.`,
+  );
 /** A streamed track ran out of data while the device is offline. */
 export const offlineError = (title: string) =>
   new ErrorInfo(

@@ -1,9 +1,22 @@
 import type { AudioPlayer, PlayerError } from '../platform/ports/audio-player';
 import type { Connectivity } from '../platform/ports/connectivity';
 import type { ErrorInfo } from './error-info';
-import { decide, failureReason, isPassing, nextPlayable, RECOVERED_AFTER } from './failure-policy';
+import {
+  decide,
+  failureReason,
+  isPassing,
+  isUnanswered,
+  nextPlayable,
+  RECOVERED_AFTER,
+} from './failure-policy';
 import type { MediaItem } from './media-item';
-import { NO_TRACK_PLAYABLE, offlineError, trackError, tracksFailed } from './messages';
+import {
+  NO_TRACK_PLAYABLE,
+  offlineError,
+  serverUnreachable,
+  trackError,
+  tracksFailed,
+} from './messages';
 
 /** What the recovery needs of the handler that owns it. */
 export interface RecoveryHost {
@@ -23,10 +36,31 @@ interface Place {
   position: number;
 }
 
+/** A track given up in the current run of failures: why, and on which host. */
+interface GiveUp {
+  readonly kind: PlayerError['kind'];
+  readonly host: string | null;
+}
+
+/** Reports of a run that goes on are shown once it has been this quiet (ms). */
+export const REPORT_AFTER_MS = 1000;
+
+// The host of a web address, or null for a packaged file.
+function hostOf(item: MediaItem | undefined): string | null {
+  if (!item || !/^https?:/i.test(item.id)) return null;
+  try {
+    return new URL(item.id).host;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Carries out the failure policy for one handler: tries a track again after a passing failure,
  * gives it up and goes on with the next one that can play, waits for the network while the
- * device is offline, and reports each given-up track once.
+ * device is offline, and reports each given-up track once. Two tracks in a row that hang on one
+ * host mean the host is down: it is named once and nothing more is tried there until Play is
+ * pressed or the connection comes back.
  */
 export class PlaybackRecovery {
   /** The user wants to hear music: set by play, cleared by pause and stop, kept across failures. */
@@ -41,6 +75,10 @@ export class PlaybackRecovery {
   // The tracks given up since one last played: a run through all of them ends in one message.
   #failed = new Set<number>();
   #pending: ErrorInfo[] = [];
+  #reportTimer: ReturnType<typeof setTimeout> | null = null;
+  #run: GiveUp[] = [];
+  // Where playback stood when its host was found down: tried again when the connection returns.
+  #down: Place | null = null;
   #passingGiveUps = 0;
   readonly #unsubscribe: () => void;
 
@@ -101,6 +139,9 @@ export class PlaybackRecovery {
   #giveUp(index: number, error: PlayerError): void {
     const { player } = this.#host;
     const item = this.#host.itemAt(index);
+    const host = hostOf(item);
+    const before = this.#run.at(-1);
+    this.#run.push({ kind: error.kind, host });
     this.#failure = null;
     this.#failed.add(index);
     if (isPassing(error.kind)) this.#passingGiveUps++;
@@ -108,22 +149,57 @@ export class PlaybackRecovery {
       this.unplayable.add(item.id);
       this.#pending.push(trackError(item.title, failureReason(error.kind)));
     }
+    if (host && error.kind === 'timeout' && before?.kind === 'timeout' && before.host === host) {
+      this.#hostDown(host, { index, position: 0 });
+      return;
+    }
     const order = player.shuffleModeEnabled
       ? player.shuffleIndices
       : Array.from({ length: this.#host.sourceCount }, (_, i) => i);
     const next = nextPlayable(order, index, player.loopMode, this.#failed);
     if (next !== null) {
+      this.#reportSoon();
       this.#host.changed();
       void this.#tryAt(next, 0);
       return;
     }
     // Nothing left to try: settle where we are, paused, with the play button usable, and say it
     // once rather than once for each track of the run.
-    if (this.#failed.size >= this.#host.sourceCount) this.#pending = [NO_TRACK_PLAYABLE];
+    const unanswered = this.#unansweredHost();
+    if (unanswered !== null) this.#pending = [serverUnreachable(unanswered)];
+    else if (this.#failed.size >= this.#host.sourceCount) this.#pending = [NO_TRACK_PLAYABLE];
     else if (this.#pending.length > 1) this.#pending = [tracksFailed(this.#pending.length)];
     this.wantPlay = false;
     this.#flush();
     this.#host.changed();
+  }
+
+  // The one host that every track of the run failed on for want of an answer, if there is one.
+  #unansweredHost(): string | null {
+    const host = this.#run[0]?.host ?? null;
+    if (host === null) return null;
+    return this.#run.every((g) => g.host === host && isUnanswered(g.kind)) ? host : null;
+  }
+
+  // The host answers nothing: one message for it in place of those still held back, and no
+  // more tries there for now.
+  #hostDown(host: string, place: Place): void {
+    this.#pending = [serverUnreachable(host)];
+    this.#down = place;
+    this.wantPlay = false;
+    this.#flush();
+    this.#host.changed();
+  }
+
+  // A run that goes on slowly (a hang costs seconds) shows its reports before it ends.
+  #reportSoon(): void {
+    if (this.#reportTimer !== null) return;
+    this.#reportTimer = setTimeout(() => {
+      this.#reportTimer = null;
+      const pending = this.#pending;
+      this.#pending = [];
+      for (const error of pending) this.#host.report(error);
+    }, REPORT_AFTER_MS);
   }
 
   async #tryAt(index: number, position: number): Promise<void> {
@@ -146,6 +222,7 @@ export class PlaybackRecovery {
   play(): boolean {
     this.wantPlay = true;
     this.#offline = null;
+    this.#down = null;
     if (this.#timer === null) return true;
     this.#host.changed();
     return false;
@@ -155,6 +232,7 @@ export class PlaybackRecovery {
     this.wantPlay = false;
     this.#failure = null;
     this.#offline = null;
+    this.#down = null;
     if (this.#cancelTimer()) this.#host.changed();
   }
 
@@ -162,6 +240,7 @@ export class PlaybackRecovery {
   userMoved(target: MediaItem | undefined): void {
     this.#failure = null;
     this.#offline = null;
+    this.#down = null;
     this.#cancelTimer();
     this.#flush();
     if (target) this.unplayable.delete(target.id);
@@ -169,6 +248,15 @@ export class PlaybackRecovery {
   }
 
   #onOnline(): void {
+    const down = this.#down;
+    if (down) {
+      // The connection was perhaps what failed: the host is given its chance again.
+      this.#down = null;
+      this.wantPlay = true;
+      this.#host.changed();
+      void this.#tryAt(down.index, down.position);
+      return;
+    }
     const place = this.#offline;
     if (!place) return;
     this.#offline = null;
@@ -179,11 +267,19 @@ export class PlaybackRecovery {
 
   // Publishes the reports held back while the run of failures went on, and ends the run.
   #flush(): void {
+    this.#cancelReportTimer();
     const pending = this.#pending;
     this.#pending = [];
     this.#failed = new Set();
+    this.#run = [];
     this.#passingGiveUps = 0;
     for (const error of pending) this.#host.report(error);
+  }
+
+  #cancelReportTimer(): void {
+    if (this.#reportTimer === null) return;
+    clearTimeout(this.#reportTimer);
+    this.#reportTimer = null;
   }
 
   #cancelTimer(): boolean {
@@ -195,6 +291,7 @@ export class PlaybackRecovery {
 
   dispose(): void {
     this.#cancelTimer();
+    this.#cancelReportTimer();
     this.#unsubscribe();
   }
 }

@@ -190,7 +190,7 @@ test.describe('nothing waits for ever', () => {
   });
 });
 
-test('with the server gone, every track fails: one message, and the player settles', async ({
+test('with the server gone, every track fails: one message naming it, and the player settles', async ({
   page,
 }) => {
   await open(
@@ -202,7 +202,7 @@ test('with the server gone, every track fails: one message, and the player settl
   expect(s).toMatchObject({
     errorCount: 1,
     errorMessage:
-      'An error has occurred while trying to set audio source: none of the tracks could be played.',
+      'An error has occurred while trying to set audio source: the server 127.0.0.1:9 could not be reached.',
     playing: false,
     processingState: 'idle',
     unplayable: ['T0', 'T1', 'T2'],

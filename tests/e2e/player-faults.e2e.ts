@@ -23,7 +23,7 @@ test('with the media server unreachable, a tap says so once and the player settl
   await tapRow(page, 'Lantern Radio Intro - Station Ident');
   const snack = page.locator('ion-toast.player-error-snack');
   await expect(snack).toContainText(
-    'An error has occurred while trying to set audio source: none of the tracks could be played.',
+    `An error has occurred while trying to set audio source: the server ${new URL(media).host} could not be reached.`,
     { timeout: 15_000 },
   );
   await expect(button(page, 'Play')).toBeVisible();
@@ -75,4 +75,33 @@ test('a screen opened again shows the running speed and loop', async ({ page }) 
   await openPlaylist(page, MORNING);
   await expect(page.getByTestId('speed-button')).toHaveText('2.0x');
   await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('with every streamed request hanging, the first message comes within 15 s and the player settles within 40 s', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = await openApp(page);
+  // The server takes every request and never answers.
+  await page.route(`${media}/streamed/**`, () => undefined);
+  await openPlaylist(page, ONLINE);
+  const tapped = Date.now();
+  await tapRow(page, 'Lantern Radio Intro - Station Ident');
+  const snack = page.locator('ion-toast.player-error-snack');
+  await expect(snack).toContainText(
+    'An error has occurred while trying to play audio track "Lantern Radio Intro": the server did not answer.',
+    { timeout: 15_000 },
+  );
+  // Settled: one message naming the server, the ring still, Play offered; nothing more tried.
+  const left = () => Math.max(1000, 40_000 - (Date.now() - tapped));
+  await expect(snack.last()).toContainText(
+    `An error has occurred while trying to set audio source: the server ${new URL(media).host} could not be reached.`,
+    { timeout: left() },
+  );
+  await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false', {
+    timeout: left(),
+  });
+  await expect(button(page, 'Play')).toBeVisible({ timeout: left() });
+  await expect(page.getByTestId('track-title')).toHaveText('Velvet Static');
+  expect(errors).toEqual([]);
 });

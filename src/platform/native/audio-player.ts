@@ -24,7 +24,7 @@ export function createNativeAudioPlayerFactory(
   const stopped = new StoppedElements();
   return {
     create: () => {
-      const element = new AudioElementEngine(assets, stopped, probe);
+      const element = new AudioElementEngine(assets, stopped, { probe });
       const engine = kind === 'android' ? new CachingEngine(element, cache) : element;
       return new PlaylistPlayer(engine);
     },

@@ -60,6 +60,14 @@ export type FailureProbe = (
   message: string,
 ) => Promise<FailureKind>;
 
+/** How long a load may go without a single byte (ms) before it counts as a hang. */
+export const FIRST_BYTE_LIMIT = 6000;
+
+export interface EngineOptions {
+  readonly probe?: FailureProbe;
+  readonly firstByteLimit?: number | null;
+}
+
 /** An attached adaptive-stream library, torn down when the source changes. */
 interface StreamAttachment {
   destroy(): void;
@@ -102,6 +110,7 @@ export class AudioElementEngine implements PlaybackEngine {
   readonly #assets: Pick<Assets, 'url'>;
   readonly #stopped: StoppedElements;
   readonly #probe: FailureProbe;
+  readonly #firstByteLimit: number | null;
   #element: HTMLAudioElement | null = null;
   #attachment: StreamAttachment | null = null;
   #listeners: AbortController | null = null;
@@ -111,16 +120,18 @@ export class AudioElementEngine implements PlaybackEngine {
 
   /**
    * `stopped` is shared by every engine of one player factory; `probe` asks a failed address
-   * why (the phone asks natively, where hosts need no CORS headers).
+   * why (the phone asks natively, where hosts need no CORS headers); a load that has received
+   * no byte after `firstByteLimit` ms fails as a timeout (null: never).
    */
   constructor(
     assets: Pick<Assets, 'url'>,
     stopped: StoppedElements,
-    probe: FailureProbe = failureKindOf,
+    { probe = failureKindOf, firstByteLimit = FIRST_BYTE_LIMIT }: EngineOptions = {},
   ) {
     this.#assets = assets;
     this.#stopped = stopped;
     this.#probe = probe;
+    this.#firstByteLimit = firstByteLimit;
   }
 
   #audio(): HTMLAudioElement {
@@ -150,9 +161,26 @@ export class AudioElementEngine implements PlaybackEngine {
     const { signal } = listeners;
     const url = playableAddress(source.uri, this.#assets);
     const kind = streamKindOf(source.uri);
+    const nativeType = kind === 'hls' ? HLS_TYPE : kind === 'dash' ? DASH_TYPE : null;
+    const byElement = nativeType === null || element.canPlayType(nativeType) !== '';
 
     const loaded = new Promise<number | null>((resolve, reject) => {
       let settled = false;
+      // A host that takes the request and sends nothing is a hang, told apart from a slow
+      // load well before the load's own limit. Libraries fetch by themselves: not watched.
+      if (byElement && this.#firstByteLimit !== null) {
+        const limit = this.#firstByteLimit;
+        const hang = setTimeout(() => {
+          if (settled || signal.aborted) return;
+          settled = true;
+          reject(new PlayerError('The server sent nothing', null, null, 'timeout'));
+        }, limit);
+        const received = () => clearTimeout(hang);
+        signal.addEventListener('abort', received, { once: true });
+        for (const type of ['progress', 'loadedmetadata', 'error']) {
+          element.addEventListener(type, received, { signal, once: true });
+        }
+      }
       // The element says only that it failed; asking the address tells a missing file from a
       // server or connection that may answer on the next try.
       const fail = (message: string) => {
@@ -213,8 +241,7 @@ export class AudioElementEngine implements PlaybackEngine {
     element.addEventListener('canplay', () => events.resumed(), { signal });
     element.addEventListener('ended', () => events.ended(), { signal });
 
-    const nativeType = kind === 'hls' ? HLS_TYPE : kind === 'dash' ? DASH_TYPE : null;
-    if (nativeType === null || element.canPlayType(nativeType) !== '') {
+    if (byElement) {
       // Setting the address starts loading; calling load() again would start it over.
       element.src = url;
     } else {

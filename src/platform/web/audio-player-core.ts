@@ -18,9 +18,15 @@ export interface PlayerTimeLimits {
   readonly load: number;
   /** Waiting for data while playing, with no progress. */
   readonly stall: number;
+  /** From asking for a source until its first byte, where the engine can tell (a hang). */
+  readonly firstByte?: number;
 }
 
-export const DEFAULT_TIME_LIMITS: PlayerTimeLimits = { load: 10_000, stall: 8_000 };
+export const DEFAULT_TIME_LIMITS: PlayerTimeLimits = {
+  load: 10_000,
+  stall: 8_000,
+  firstByte: 6_000,
+};
 
 /**
  * A playlist of sources played one after the other through one engine. Loads are numbered so a

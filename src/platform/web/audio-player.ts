@@ -10,6 +10,11 @@ export function createWebAudioPlayerFactory(
 ): AudioPlayerFactory {
   const stopped = new StoppedElements();
   return {
-    create: () => new PlaylistPlayer(new AudioElementEngine(assets, stopped), Math.random, limits),
+    create: () =>
+      new PlaylistPlayer(
+        new AudioElementEngine(assets, stopped, { firstByteLimit: limits.firstByte }),
+        Math.random,
+        limits,
+      ),
   };
 }

@@ -16,10 +16,12 @@ import { createWebMediaSession } from '../../../src/platform/web/media-session';
 
 const logs: string[] = [];
 const query = new URLSearchParams(location.search);
-// "?load=…&stall=…" shortens the player's time limits (ms), so fault tests need not wait long.
+// "?load=…&stall=…&firstByte=…" shortens the player's time limits (ms), so fault tests need
+// not wait long.
 const limits = {
   load: Number(query.get('load') ?? DEFAULT_TIME_LIMITS.load),
   stall: Number(query.get('stall') ?? DEFAULT_TIME_LIMITS.stall),
+  firstByte: Number(query.get('firstByte') ?? DEFAULT_TIME_LIMITS.firstByte),
 };
 const platform = {
   kind: 'web' as const,
