@@ -304,7 +304,7 @@ describe('offline and back', () => {
 });
 
 describe('hosts that answer nothing', () => {
-  const web = (count: number, host = (i: number) => 'media.example') =>
+  const web = (count: number, host: (i: number) => string = () => 'media.example') =>
     items(...Array.from({ length: count }, (_, i) => `https://${host(i)}/t${i}.mp3`));
   const LOAD = DEFAULT_TIME_LIMITS.load;
 
