@@ -1,10 +1,11 @@
 import { useTheme } from '../app/theme';
 import { SnackBar } from './SnackBar';
-import type { ErrorReport } from './use-error-reports';
+import type { ErrorReports } from './use-error-reports';
 
-/** A playback error at the foot of the screen for four seconds; swipe down to dismiss. */
-export function ErrorSnackBar({ report }: { report: ErrorReport | null }) {
+/** Playback errors at the foot of the screen, four seconds each in turn; swipe down to dismiss. */
+export function ErrorSnackBar({ reports }: { reports: ErrorReports }) {
   const theme = useTheme();
+  const report = reports.current;
   if (!report) return null;
   return (
     <SnackBar
@@ -13,6 +14,7 @@ export function ErrorSnackBar({ report }: { report: ErrorReport | null }) {
       className="player-error-snack"
       testId="player-error"
       error={{ theme }}
+      onDismissed={() => reports.dismissed(report.seq)}
     />
   );
 }

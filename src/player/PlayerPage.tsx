@@ -81,7 +81,7 @@ export interface PlayerViewProps {
 /** The page body for a controller: spinner, message, plain list or full player. */
 export function PlayerView({ screen, controller, actions, layer }: PlayerViewProps) {
   const frame = useRebuiltOn(controller, frameRebuilds, frameView);
-  const report = useErrorReports(controller);
+  const reports = useErrorReports(controller);
   const scope = useMemo<PlayerScope>(() => ({ controller, screen }), [controller, screen]);
   const loaded = frame.tracksStatus === 'tracksLoaded';
   const extraActions = useMemo(() => actions?.(loaded) ?? [], [actions, loaded]);
@@ -115,7 +115,7 @@ export function PlayerView({ screen, controller, actions, layer }: PlayerViewPro
             {body === 'plainList' && <PlainTrackList tracks={frame.tracks} />}
             {body === 'fullPlayer' && <FullPlayer tracks={frame.tracks} />}
           </div>
-          <ErrorSnackBar report={report} />
+          <ErrorSnackBar reports={reports} />
           {layer}
         </ScreenFrame>
       </div>

@@ -111,13 +111,18 @@ describe('the error snack bar', () => {
     });
     expect(view.getByRole('status')).toBe(first);
 
+    // the next report waits for the one on screen, then comes in its own snack bar
     act(() => {
       publish({ errorInfo: playerError });
     });
+    expect(view.getByRole('status')).toBe(first);
+    act(() => fireEvent.click(first));
     const second = view.getByRole('status');
     expect(second).not.toBe(first);
     expect(second.textContent).toBe(playerError.message);
     expect(view.getAllByRole('status')).toHaveLength(1);
+    act(() => fireEvent.click(second));
+    expect(view.queryByRole('status')).toBeNull();
   });
 
   it('shows the same error again when the state turns to error anew', () => {
@@ -130,6 +135,9 @@ describe('the error snack bar', () => {
       publish({ status: 'imageLoading' });
       publish({ status: 'error' });
     });
-    expect(view.getByRole('status')).not.toBe(first);
+    act(() => fireEvent.click(first));
+    const again = view.getByRole('status');
+    expect(again).not.toBe(first);
+    expect(again.textContent).toBe(trackFailed.message);
   });
 });

@@ -1,30 +1,41 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlayerState } from '../audio';
 import type { Observable } from '../lib/state-holder';
 import { reportsNewError } from './player-frame-rules';
 
 export interface ErrorReport {
-  /** Counts reports, so a new report replaces the one shown even with the same text. */
+  /** Counts reports, so each one is a snack bar of its own even with the same text. */
   readonly seq: number;
   readonly message: string;
 }
 
-/** The newest error the controller reported, or null before the first. */
-export function useErrorReports(source: Observable<PlayerState>): ErrorReport | null {
-  const [report, setReport] = useState<ErrorReport | null>(null);
+export interface ErrorReports {
+  /** The report on screen, or null when none waits. */
+  readonly current: ErrorReport | null;
+  /** The report `seq` has left the screen: the next one waiting comes. */
+  dismissed(seq: number): void;
+}
+
+/**
+ * The errors the controller reports, one after the other: reports that come together (a run of
+ * failing tracks) wait their turn instead of replacing each other before anyone read them.
+ */
+export function useErrorReports(source: Observable<PlayerState>): ErrorReports {
+  const [queue, setQueue] = useState<readonly ErrorReport[]>([]);
+  const seq = useRef(0);
   useEffect(() => {
     let seen = source.state;
-    const take = (next: PlayerState, previous: PlayerState) => {
-      if (reportsNewError(previous, next)) {
-        setReport((r) => ({ seq: (r?.seq ?? 0) + 1, message: next.errorInfo.message }));
-      }
-    };
-    const dispose = source.subscribe((next) => {
+    return source.subscribe((next) => {
       const previous = seen;
       seen = next;
-      take(next, previous);
+      if (!reportsNewError(previous, next)) return;
+      const report = { seq: ++seq.current, message: next.errorInfo.message };
+      setQueue((q) => [...q, report]);
     });
-    return dispose;
   }, [source]);
-  return report;
+  const dismissed = useCallback(
+    (done: number) => setQueue((q) => (q[0]?.seq === done ? q.slice(1) : q)),
+    [],
+  );
+  return { current: queue[0] ?? null, dismissed };
 }

@@ -75,9 +75,14 @@ export const IonPickerColumnOption = (p: Props) => {
   );
 };
 
+/** A snack bar; a click on it stands for its time running out or a swipe. */
 export const IonToast = (p: Props) =>
   p.isOpen ? (
-    <div role="status" data-duration={p.duration as number}>
+    <div
+      role="status"
+      data-duration={p.duration as number}
+      onClick={() => (p.onDidDismiss as (() => void) | undefined)?.()}
+    >
       {p.message as string}
     </div>
   ) : null;
