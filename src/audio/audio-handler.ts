@@ -21,6 +21,13 @@ import {
   type ShuffleMode,
 } from './session-playback-state';
 
+/**
+ * What the connection means for playback now: `offline` while a web track plays on from what it
+ * has loaded with the device offline, `waiting` while playback is paused until the connection
+ * returns.
+ */
+export type NetworkWait = 'none' | 'offline' | 'waiting';
+
 /** What the handler tells the tracker about a stop. */
 export interface StopListener {
   setActiveRoute(route: string): void;
@@ -58,6 +65,7 @@ export class AudioHandler {
   readonly errors = new ReplaySubject<ErrorInfo>(1);
   /** Ids of the tracks that could not be played, until they are chosen again or play. */
   readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  readonly network = new BehaviorSubject<NetworkWait>('none');
   /** Settles when initialisation has run (it never rejects). */
   readonly initialised: Promise<void>;
 
@@ -185,9 +193,27 @@ export class AudioHandler {
     this.#publish(this.playbackState, shown);
   }
 
+  /** Play goes on where playback stopped (it waits for the network, or for its host). */
+  get resumable(): boolean {
+    return this.#recovery.resumable;
+  }
+
   #recoveryChanged(): void {
     this.#publishSession();
     this.#publish(this.unplayable, new Set(this.#recovery.unplayable));
+    this.#publishNetwork();
+  }
+
+  #publishNetwork(): void {
+    const online = (this.#deps.connectivity ?? alwaysOnline).online;
+    const item = this.mediaItem.value;
+    const streamed = item !== null && /^https?:/i.test(item.id);
+    const wait: NetworkWait = this.#recovery.waitingForNetwork
+      ? 'waiting'
+      : !online && streamed
+        ? 'offline'
+        : 'none';
+    if (wait !== this.network.value) this.#publish(this.network, wait);
   }
 
   #onCurrentIndex(index: number | null): void {
@@ -196,6 +222,7 @@ export class AudioHandler {
     const k = this.#effectiveIndex(index);
     const item = k === null ? undefined : queue[k];
     if (item) this.#publish(this.mediaItem, item);
+    this.#publishNetwork();
   }
 
   // The queue is published in playing order, so a source index is found at its place in the

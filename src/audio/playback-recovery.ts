@@ -86,12 +86,27 @@ export class PlaybackRecovery {
     this.#host = host;
     this.#unsubscribe = host.connectivity.subscribe((online) => {
       if (online) this.#onOnline();
+      // The handler shows whether a web track plays on while the device is offline.
+      host.changed();
     });
   }
 
   /** A new try is due: the screen shows the player as buffering meanwhile. */
   get retrying(): boolean {
     return this.#timer !== null;
+  }
+
+  /** Playback waits for the device's connection to come back, paused where it stopped. */
+  get waitingForNetwork(): boolean {
+    return this.#offline !== null;
+  }
+
+  /**
+   * Play goes on where playback stopped rather than starting over: it waits for the network,
+   * or its host was found down.
+   */
+  get resumable(): boolean {
+    return this.#offline !== null || this.#down !== null;
   }
 
   onFailure(error: PlayerError): void {
@@ -124,6 +139,7 @@ export class PlaybackRecovery {
         return;
       case 'waitForNetwork': {
         this.#offline = { index, position: failure.position };
+        this.#settle();
         this.#flush();
         const item = this.#host.itemAt(index);
         this.#host.report(offlineError(item?.title ?? ''));
@@ -170,8 +186,16 @@ export class PlaybackRecovery {
     else if (this.#failed.size >= this.#host.sourceCount) this.#pending = [NO_TRACK_PLAYABLE];
     else if (this.#pending.length > 1) this.#pending = [tracksFailed(this.#pending.length)];
     this.wantPlay = false;
+    this.#settle();
     this.#flush();
     this.#host.changed();
+  }
+
+  // Nothing plays until asked again: the player stops claiming to, also after a first load
+  // that failed while it was asked to play.
+  #settle(): void {
+    const { player } = this.#host;
+    if (player.playing) void player.pause();
   }
 
   // The one host that every track of the run failed on for want of an answer, if there is one.
@@ -187,6 +211,7 @@ export class PlaybackRecovery {
     this.#pending = [serverUnreachable(host)];
     this.#down = place;
     this.wantPlay = false;
+    this.#settle();
     this.#flush();
     this.#host.changed();
   }

@@ -4,6 +4,9 @@ import type { ArtworkLoader, TrackTags } from './artwork-loader';
 import { HANDLER_INIT_ERROR, HANDLER_NULL_LOG, MUSIC_ICON_FILE, trackError } from './messages';
 import type { PlayerState } from './player-state';
 import type { TrackLyrics } from './tags/lyrics';
+import { FakePreferences } from '../platform/fake';
+import { ContinueRecorder } from './continue-recorder';
+import { ContinueStore } from './continue-store';
 import { items, playlistOf, setupPlayer } from './player-test-driver';
 
 beforeEach(() => {
@@ -548,5 +551,68 @@ describe('publications', () => {
     for (let i = 1; i < states.length; i++) {
       expect(shallowEquals(states[i - 1]!, states[i]!)).toBe(false);
     }
+  });
+});
+
+describe('play while playback waits for the network', () => {
+  const streamed = () => items('https://m.example/a.mp3', 'https://m.example/b.mp3');
+
+  async function offlineWait() {
+    const world = setupPlayer();
+    const connectivity = world.platform.connectivity;
+    const list = streamed();
+    const store = new ContinueStore(new FakePreferences());
+    new ContinueRecorder({
+      tracker: world.tracker,
+      holder: world.audioHolder,
+      store,
+      lifecycle: world.platform.lifecycle,
+    }).start();
+    const controller = world.controller('/a');
+    await controller.loadTracks({
+      tracks: list.map((item) => ({
+        sourceType: 'network' as const,
+        source: item.id,
+        info: { title: item.title, artist: item.artist },
+      })),
+    });
+    await controller.startPlaylist('/a', 1, controller.state.tracks);
+    await settle();
+    world.player.advance(42_000);
+    connectivity.set(false);
+    expect(controller.state.network).toBe('offline');
+    world.player.engine.fail('network');
+    await settle();
+    return { world, controller, store, handler: world.audioHolder.get() };
+  }
+
+  it('shows the wait, and Play goes on with the same track at the same place', async () => {
+    const { world, controller, store, handler } = await offlineWait();
+    expect(controller.state).toMatchObject({
+      network: 'waiting',
+      playing: false,
+      processingState: 'idle',
+      currentIndex: 1,
+    });
+    await controller.playOrStart('/a', controller.state.tracks);
+    await settle();
+    expect(world.audioHolder.get()).toBe(handler);
+    expect([world.player.currentIndex, world.player.position, world.player.playing]).toEqual([
+      1,
+      42_000,
+      true,
+    ]);
+    expect(controller.state).toMatchObject({ network: 'offline', playing: true });
+    expect(store.state.points['/a']).toMatchObject({ id: streamed()[1]!.id, position: 42_000 });
+    controller.close();
+  });
+
+  it('the connection coming back clears the line', async () => {
+    const { world, controller } = await offlineWait();
+    world.platform.connectivity.set(true);
+    await settle();
+    expect(controller.state).toMatchObject({ network: 'none', playing: true, currentIndex: 1 });
+    expect(world.player.position).toBe(42_000);
+    controller.close();
   });
 });

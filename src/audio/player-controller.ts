@@ -48,6 +48,7 @@ type Slot =
   | 'position'
   | 'errors'
   | 'unplayable'
+  | 'network'
   | 'artwork'
   | 'lyrics';
 
@@ -144,11 +145,17 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     }
   }
 
-  /** The play button. */
+  /**
+   * The play button. A handler paused to wait for the network (or for its host) goes on where it
+   * stopped: starting the playlist again would lose the place.
+   */
   playOrStart(route: string, list: readonly MediaItem[]): Promise<void> {
     const s = this.state;
     if (!s.active) return this.startPlaylist(route, s.selectedIndex, list);
-    if (s.processingState === 'idle') return this.startPlaylist(route, s.currentIndex, s.tracks);
+    const resumes = this.#wired && this.#deps.holder.get()?.resumable === true;
+    if (s.processingState === 'idle' && !resumes) {
+      return this.startPlaylist(route, s.currentIndex, s.tracks);
+    }
     this.play();
     return Promise.resolve();
   }
@@ -278,6 +285,10 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     this.#slots.fill(
       'unplayable',
       handler.unplayable.subscribe((ids) => this.#emit({ unplayable: [...ids] })),
+    );
+    this.#slots.fill(
+      'network',
+      handler.network.subscribe((network) => this.#emit({ network })),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { LoopMode, ProcessingState } from '../platform/ports/audio-player';
 import { ErrorInfo } from './error-info';
 import type { MediaItem } from './media-item';
+import type { NetworkWait } from './audio-handler';
 import type { TrackLyrics } from './tags/lyrics';
 
 export type { LoopMode, ProcessingState };
@@ -52,6 +53,8 @@ export interface PlayerState {
   readonly speed: number;
   /** The lyrics in the current track's file, read with its picture; null when it has none. */
   readonly lyrics: TrackLyrics | null;
+  /** Whether playback is held up by the connection (the handler's `network`). */
+  readonly network: NetworkWait;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -75,4 +78,5 @@ export const initialPlayerState: PlayerState = Object.freeze({
   artwork: null,
   speed: 1.0,
   lyrics: null,
+  network: 'none',
 });

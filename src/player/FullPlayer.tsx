@@ -11,6 +11,7 @@ import { usePanels, type PanelName, type Panels } from './panel-motion';
 import { GLYPHS } from './player-glyphs';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
+import { NetworkLine } from './NetworkLine';
 import { SkipButton } from './SkipButton';
 import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
@@ -94,6 +95,7 @@ export function FullPlayer({ tracks }: { tracks: readonly MediaItem[] }) {
       </div>
       <div className="full-player__controls">
         <TitleBlock />
+        <NetworkLine />
         <SeekBar />
         <div className="transport-row">
           <LoopButton />

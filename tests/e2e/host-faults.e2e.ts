@@ -191,3 +191,33 @@ test.describe('answers that hold no file', () => {
     );
   });
 });
+
+test.describe('offline while a streamed track plays', () => {
+  test('said within 2 s; Play during the wait keeps the track and its place, and it plays on there', async ({
+    page,
+    context,
+  }) => {
+    // The first answer stops after ten seconds of audio, as a connection that drops would.
+    const path = `once/${test.info().testId}/stall/40000/${file(0)}`;
+    const errors = await open(page, [`${fault}/${path}`, `${fault}/ok/${file(1)}`], 'stall=1500');
+    await page.evaluate((r) => void window.audioHarness.start(r, 0), route);
+    await until(page, (s) => s.playing && s.position > 2000);
+    await context.setOffline(true);
+    await until(page, (s) => s.network === 'offline', 2000);
+    const waiting = await until(page, (s) => s.network === 'waiting', 20_000);
+    expect(waiting).toMatchObject({ currentTitle: 'T0', playing: false });
+    expect(waiting.position).toBeGreaterThan(2000);
+    // Play while still offline: the same track, from the same place, waiting again
+    await page.evaluate((r) => window.audioHarness.playButton(r), route);
+    const again = await until(page, (s) => s.network === 'waiting' && !s.playing);
+    expect(again.currentTitle).toBe('T0');
+    expect(Math.abs(again.position - waiting.position)).toBeLessThan(1000);
+    await context.setOffline(false);
+    const resumed = await until(
+      page,
+      (s) => s.playing && s.network === 'none' && s.position > waiting.position + 500,
+    );
+    expect(resumed.currentTitle).toBe('T0');
+    expect(errors).toEqual([]);
+  });
+});

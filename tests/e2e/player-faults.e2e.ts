@@ -105,3 +105,46 @@ test('with every streamed request hanging, the first message comes within 15 s a
   await expect(page.getByTestId('track-title')).toHaveText('Velvet Static');
   expect(errors).toEqual([]);
 });
+
+test.describe('the network line under the title', () => {
+  const line = (page: Page) => page.getByTestId('network-line');
+
+  test('going offline while a streamed track plays is said within 2 s, and the line stays until it plays on', async ({
+    page,
+    context,
+  }) => {
+    const errors = await openApp(page);
+    await openPlaylist(page, ONLINE);
+    await tapRow(page, 'Lantern Radio Intro - Station Ident');
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(line(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(line(page)).toHaveText('The device is offline', { timeout: 2000 });
+    // once the loaded data has run out, playback waits: Play is offered and the ring is still
+    await expect(line(page)).toHaveText('Waiting for the network', { timeout: 30_000 });
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
+    await context.setOffline(false);
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(line(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('started offline: the line says it waits, and Play is offered', async ({
+    page,
+    context,
+  }) => {
+    const errors = await openApp(page);
+    await openPlaylist(page, ONLINE);
+    await context.setOffline(true);
+    await tapRow(page, 'Lantern Radio Intro - Station Ident');
+    await expect(line(page)).toHaveText('Waiting for the network');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
+    await context.setOffline(false);
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(page.getByTestId('track-title')).toHaveText('Lantern Radio Intro');
+    await expect(line(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -433,7 +433,8 @@ export class PlaylistPlayer implements AudioPlayer {
     if (this.#disposed || !this.#playing) return;
     this.#clearStall();
     this.#engine.pause();
-    this.#setPosition(this.#engine.position);
+    // An idle player has nothing loaded: its position is where the next load starts.
+    if (this.#state !== 'idle') this.#setPosition(this.#engine.position);
     this.#setPlaying(false);
     this.#event();
   }

@@ -118,6 +118,7 @@ function snapshot(s: PlayerState) {
     errorMessage: s.errorInfo.message,
     errorCount: s.errorCount,
     unplayable: s.queue.filter((item) => s.unplayable.includes(item.id)).map((i) => i.title),
+    network: s.network,
   };
 }
 
@@ -191,6 +192,9 @@ const harness = {
   previous: (route: string) => controller(route).skipToPrevious(),
   pause: (route: string) => controller(route).pause(),
   play: (route: string) => controller(route).play(),
+  /** The play button of the screen: plays, or starts the playlist when nothing is loaded. */
+  playButton: (route: string) =>
+    controller(route).playOrStart(route, controller(route).state.tracks),
   seek: (route: string, ms: number) => controller(route).seek(ms),
   setSpeed: (route: string, speed: number) => controller(route).setSpeed(speed),
   toggleLoop: (route: string) => controller(route).toggleLoop(),
