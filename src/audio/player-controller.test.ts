@@ -573,7 +573,7 @@ describe('play while playback waits for the network', () => {
       tracks: list.map((item) => ({
         sourceType: 'network' as const,
         source: item.id,
-        info: { title: item.title, artist: item.artist },
+        info: { title: item.title, artist: item.artist ?? '' },
       })),
     });
     await controller.startPlaylist('/a', 1, controller.state.tracks);

@@ -55,20 +55,48 @@ export function nativeDevice(kind: PlatformKind): DeviceInfo {
   };
 }
 
-export const nativeLifecycle = {
-  subscribe(listener: (state: LifecycleState) => void) {
-    const handles = [
-      App.addListener('resume', () => listener('resumed')),
-      App.addListener('pause', () => {
-        listener('inactive');
-        listener('paused');
-      }),
-    ];
-    return () => {
-      for (const h of handles) void h.then((l) => l.remove());
-    };
-  },
-} satisfies Lifecycle;
+/** What the lifecycle uses of Capacitor's App plug-in. */
+export interface AppEvents {
+  addListener(
+    event: 'pause' | 'resume',
+    listener: () => void,
+  ): Promise<{ remove(): Promise<void> | void }>;
+}
+
+/**
+ * Lifecycle from the App plug-in's pause and resume, and detached when the web view's page goes
+ * away for good: the App plug-in reports no end of the app, while the page's own `pagehide` comes
+ * when the activity or the web view is torn down (and on a reload), the last moment the app's
+ * code runs.
+ */
+export function createNativeLifecycle(
+  app: AppEvents = App,
+  page: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): Lifecycle {
+  return {
+    subscribe(listener: (state: LifecycleState) => void) {
+      const handles = [
+        app.addListener('resume', () => listener('resumed')),
+        app.addListener('pause', () => {
+          listener('inactive');
+          listener('paused');
+        }),
+      ];
+      const onPageHide = (event: Event) => {
+        if (!(event as PageTransitionEvent).persisted) listener('detached');
+      };
+      page.addEventListener('pagehide', onPageHide);
+      return () => {
+        page.removeEventListener('pagehide', onPageHide);
+        for (const h of handles) void h.then((l) => l.remove());
+      };
+    },
+  };
+}
+
+export const nativeLifecycle: Lifecycle = {
+  subscribe: (listener) => createNativeLifecycle().subscribe(listener),
+};
 
 const DIRECTORIES: Record<DirectoryKind, { directory: Directory; folder: string }> = {
   temporary: { directory: Directory.Cache, folder: '' },

@@ -3,7 +3,7 @@ import {
   type HttpOptions,
   type HttpResponse as CapHttpResponse,
 } from '@capacitor/core';
-import type { Http, HttpClient, HttpResponse } from '../ports/http';
+import { HTTP_TIME_LIMITS, type Http, type HttpClient, type HttpResponse } from '../ports/http';
 
 /** What this client uses of Capacitor's native HTTP plug-in. */
 export interface NativeHttpPlugin {
@@ -45,8 +45,8 @@ const REASON_PHRASES: Readonly<Record<number, string>> = {
  * Milliseconds. Android's connection waits without limit when none is given, and a ping that
  * never ends would hold back every later one; iOS takes the first as its idle limit.
  */
-export const CONNECT_TIMEOUT_MS = 30_000;
-export const READ_TIMEOUT_MS = 60_000;
+export const CONNECT_TIMEOUT_MS = HTTP_TIME_LIMITS.connect;
+export const READ_TIMEOUT_MS = HTTP_TIME_LIMITS.read;
 
 export const reasonPhrase = (status: number): string => REASON_PHRASES[status] ?? '';
 

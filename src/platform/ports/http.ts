@@ -18,3 +18,9 @@ export interface Http {
   /** A new client. */
   client(): HttpClient;
 }
+
+/**
+ * Milliseconds a request may take to be answered, and then to deliver its body. Without them a
+ * server that never answers would hold back everything that waits for the request.
+ */
+export const HTTP_TIME_LIMITS = { connect: 30_000, read: 60_000 } as const;

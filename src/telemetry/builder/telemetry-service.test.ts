@@ -8,6 +8,8 @@ import {
   response,
   type FakeHttpHandler,
 } from '../../platform/fake';
+import { HTTP_TIME_LIMITS } from '../../platform/ports/http';
+import { createWebHttp } from '../../platform/web/http';
 import { startTelemetry } from './telemetry-service';
 
 /** The periodic ping comes every 30 minutes. */
@@ -313,5 +315,30 @@ describe('impression events', () => {
     await t.service.reportEvent('startio');
     expect(t.logger.lines.some((l) => l.startsWith('Report failed: '))).toBe(true);
     expect(t.logger.lines.join('\n')).not.toContain(config.signingKey);
+  });
+});
+
+describe('telemetry pings over web HTTP', () => {
+  it('a ping that hangs does not stop the chain: the next one is sent 30 minutes after it failed', async () => {
+    const asked: string[] = [];
+    const fetcher = ((url: string) => {
+      asked.push(url);
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    startTelemetry(
+      config,
+      { setMinimumInterval: () => undefined },
+      {
+        http: createWebHttp(HTTP_TIME_LIMITS, fetcher),
+        lifecycle: new FakeLifecycle(),
+        logger: new FakeLogger(),
+        now: () => Date.now(),
+        random: () => 0.5,
+      },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(HTTP_TIME_LIMITS.connect + THIRTY_MINUTES);
+    expect(asked).toHaveLength(2);
   });
 });
