@@ -84,6 +84,7 @@ export class AudioHandler {
     deps: AudioHandlerDeps,
     initialIndex: number,
     initialItems: readonly MediaItem[],
+    initialPosition: number,
   ) {
     this.#deps = deps;
     this.#player = deps.player;
@@ -98,7 +99,7 @@ export class AudioHandler {
       report: (error) => this.#reportError(error),
       changed: () => this.#recoveryChanged(),
     });
-    this.initialised = this.#initialise(initialIndex, initialItems);
+    this.initialised = this.#initialise(initialIndex, initialItems, initialPosition);
   }
 
   /** Returns the handler at once; its initialisation runs on. */
@@ -106,8 +107,9 @@ export class AudioHandler {
     deps: AudioHandlerDeps,
     initialIndex: number,
     initialItems: readonly MediaItem[],
+    initialPosition = 0,
   ): AudioHandler {
-    return new AudioHandler(deps, initialIndex, initialItems);
+    return new AudioHandler(deps, initialIndex, initialItems, Math.max(0, initialPosition));
   }
 
   get player(): AudioPlayer {
@@ -134,7 +136,11 @@ export class AudioHandler {
 
   // The player's events are heard from the start: a first load that hangs or fails must not
   // leave the session without its current item or the failure unheard.
-  async #initialise(initialIndex: number, items: readonly MediaItem[]): Promise<void> {
+  async #initialise(
+    initialIndex: number,
+    items: readonly MediaItem[],
+    initialPosition: number,
+  ): Promise<void> {
     this.queue.next(items);
     const player = this.#player;
     this.#subscriptions.push(
@@ -159,14 +165,18 @@ export class AudioHandler {
       }),
       player.playbackErrors.subscribe((error) => this.#recovery.onFailure(error)),
     );
-    await this.#loadPlaylist(initialIndex, items);
+    await this.#loadPlaylist(initialIndex, items, initialPosition);
     if (this.#disposed) return;
     this.#unregisterLifecycle = this.#deps.lifecycle.subscribe((state) => {
       if (state === 'detached') void this.#detach();
     });
   }
 
-  async #loadPlaylist(initialIndex: number, items: readonly MediaItem[]): Promise<void> {
+  async #loadPlaylist(
+    initialIndex: number,
+    items: readonly MediaItem[],
+    initialPosition: number,
+  ): Promise<void> {
     try {
       this.#sources = items.map((item) => sourceFor(item, this.#deps.platformKind));
     } catch {
@@ -174,7 +184,7 @@ export class AudioHandler {
       return;
     }
     try {
-      await this.#player.setAudioSources(this.#sources, initialIndex);
+      await this.#player.setAudioSources(this.#sources, initialIndex, initialPosition);
     } catch (error) {
       if (error instanceof PlayerError) this.#recovery.onFailure(error);
       else this.#reportError(PLAYER_ERROR);

@@ -26,6 +26,8 @@ export type AudioServiceStarter = (
   tracker: StopListener,
   initialIndex: number,
   items: readonly MediaItem[],
+  /** Where in the first track to start (ms). */
+  initialPosition?: number,
 ) => Promise<AudioHandler>;
 
 export const NOTIFICATION_CHANNEL_NAME = 'Music playback';
@@ -82,7 +84,7 @@ export function createAudioService(
   deps: AudioServiceDeps,
   packageName: string,
 ): AudioServiceStarter {
-  return async (tracker, initialIndex, items) => {
+  return async (tracker, initialIndex, items, initialPosition = 0) => {
     const handler = AudioHandler.build(
       {
         player: deps.audio.create(),
@@ -93,6 +95,7 @@ export function createAudioService(
       },
       initialIndex,
       items,
+      initialPosition,
     );
     let session;
     try {

@@ -20,7 +20,8 @@ export const isPassing = (kind: FailureKind): boolean => PASSING.has(kind);
 const TRIED_ONCE: ReadonlySet<FailureKind> = new Set(['unavailable', 'timeout']);
 
 /** Failures that say nothing answered: a host that fails so for every track is down. */
-export const isUnanswered = (kind: FailureKind): boolean => kind === 'network' || kind === 'timeout';
+export const isUnanswered = (kind: FailureKind): boolean =>
+  kind === 'network' || kind === 'timeout';
 
 export interface FailureFacts {
   readonly kind: FailureKind;

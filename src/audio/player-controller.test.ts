@@ -485,16 +485,41 @@ describe('lyrics', () => {
     reads[1]!.finish();
     await settle();
     expect(again.state.lyrics).toEqual(sung('a.mp3'));
-    // The picture is not read again after attaching; only the lyrics follow a skip.
+    // Picture and lyrics follow a skip on the attached screen too.
     await again.skipToQueueItem(2);
     await vi.advanceTimersByTimeAsync(1000);
     reads[2]!.finish();
     await settle();
     expect(again.state.lyrics).toEqual(sung('c.mp3'));
-    expect(again.state.status).toBe('initial');
+    expect(again.state.status).toBe('imageError');
     again.close();
     expect(again.liveSubscriptions).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a screen that attached reads the cover again, and the next track’s, for the screen and the lock screen', async () => {
+    const world = setupPlayer();
+    const picture = new Uint8Array([0xff, 0xd8, 0xff]);
+    const saved: string[] = [];
+    const loader: ArtworkLoader = {
+      readPicture: () => Promise.resolve(picture),
+      readTags: () => Promise.resolve({ picture, lyrics: null }),
+      savePicture: (_, __, title) => {
+        saved.push(title);
+        return Promise.resolve();
+      },
+    };
+    const first = world.controller('/a', loader);
+    await first.startPlaylist('/a', 0, items('a', 'b'));
+    await vi.advanceTimersByTimeAsync(1000);
+    first.close();
+    const again = world.controller('/a', loader);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.state).toMatchObject({ status: 'imageChanged', artwork: picture });
+    await again.skipToQueueItem(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saved).toEqual(['Title a', 'Title a', 'Title b']);
+    again.close();
   });
 
   it('are not read for web tracks', async () => {
@@ -613,6 +638,23 @@ describe('play while playback waits for the network', () => {
     await settle();
     expect(controller.state).toMatchObject({ network: 'none', playing: true, currentIndex: 1 });
     expect(world.player.position).toBe(42_000);
+    controller.close();
+  });
+});
+
+describe('starting at a place in the track', () => {
+  it('the first load starts there, so nothing plays from the start first', async () => {
+    const world = setupPlayer();
+    const controller = world.controller('/a');
+    const positions: number[] = [];
+    const list = items('a', 'b');
+    await controller.startPlaylist('/a', 1, list, 81_400);
+    world.player.positionStream.subscribe((p) => positions.push(p));
+    await settle();
+    expect(world.audio.settings.loads).toEqual([list[1]!.id]);
+    expect([world.player.engine.position, world.player.playing]).toEqual([81_400, true]);
+    expect(positions).not.toContain(0);
+    expect(controller.state.position).toBe(81_400);
     controller.close();
   });
 });

@@ -160,8 +160,16 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     return Promise.resolve();
   }
 
-  /** Starts `list` in a fresh audio handler at `index` and plays. */
-  async startPlaylist(route: string, index: number, list: readonly MediaItem[]): Promise<void> {
+  /**
+   * Starts `list` in a fresh audio handler at `index` and plays, from `position` (ms) into that
+   * track: the first load starts there, so nothing sounds from the start before a jump.
+   */
+  async startPlaylist(
+    route: string,
+    index: number,
+    list: readonly MediaItem[],
+    position = 0,
+  ): Promise<void> {
     if (list.length === 0) return;
     // An index that is not in the list (an item no longer in the queue) starts at the top.
     const start = index >= 0 && index < list.length ? index : 0;
@@ -180,14 +188,19 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
       currentIndex: start,
       speed: 1.0,
       queue: list,
-      position: 0,
+      position: Math.max(0, position),
       currentItem: fresh,
       lyrics: this.#lyricsFor(fresh),
     });
-    await this.#initHandler(route, start, list);
+    await this.#initHandler(route, start, list, position);
   }
 
-  async #initHandler(route: string, index: number, list: readonly MediaItem[]): Promise<void> {
+  async #initHandler(
+    route: string,
+    index: number,
+    list: readonly MediaItem[],
+    position: number,
+  ): Promise<void> {
     const { holder, tracker, logger } = this.#deps;
     const previous = this.#wired ? holder.get() : null;
     if (previous) {
@@ -197,7 +210,7 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     this.#wired = true;
     let handler: AudioHandler | null = null;
     try {
-      handler = await this.#deps.startService(tracker, index, list);
+      handler = await this.#deps.startService(tracker, index, list, position);
     } catch {
       this.#emit({ status: ActivePlayerStatus.error, errorInfo: HANDLER_INIT_ERROR });
     }
@@ -233,8 +246,10 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     void this.#showDefaultArtwork();
     if (handler) {
       this.#subscribeDurationAndPosition(handler);
-      // The picture is not read again here, but the lyrics follow the current track.
-      this.#afterQuiet(handler, 'lyrics', () => void this.#lyricsStep());
+      // The picture and lyrics of the current track are read again, and follow each new one:
+      // otherwise the screen and the lock screen keep the music icon for the rest of the session.
+      this.#slots.cancel('lyrics');
+      this.#afterQuiet(handler, 'artwork', () => void this.#artworkStep());
     }
     // The running player's speed and loop, not this new screen's defaults.
     const player = handler?.player;
@@ -467,13 +482,6 @@ export class PlayerController implements Observable<PlayerState>, ArtworkReceive
     if (this.state.currentItem?.id !== item.id) return;
     this.#lyricsOf = item.id;
     this.#emit({ lyrics });
-  }
-
-  async #lyricsStep(): Promise<void> {
-    const item = this.state.currentItem;
-    if (!item || isWebAddress(item.id)) return;
-    const { lyrics } = await this.#loader.readTags(item.id).catch(() => noTags);
-    this.#takeLyrics(item, lyrics);
   }
 
   async sendArtwork(path: string): Promise<void> {

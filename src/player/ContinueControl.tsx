@@ -37,10 +37,7 @@ export function ContinueControl({ tracks }: { tracks: readonly MediaItem[] }) {
     ? { onPage: own.onPicture, accentOnPage: own.onPicture }
     : { onPage: own.onPage, accentOnPage: own.accentOnPage };
   const scrim = ink.accentOnPage.scrim ?? ink.onPage.scrim;
-  const go = async () => {
-    await controller.startPlaylist(screen.route, at.index, tracks);
-    controller.seek(resumeAt(at.point));
-  };
+  const go = () => controller.startPlaylist(screen.route, at.index, tracks, resumeAt(at.point));
   return (
     <>
       {live}

@@ -12,15 +12,16 @@ const onLyrics = onFields<PlayerState>('lyrics');
 const lyricsView = (s: PlayerState) => ({ lyrics: s.lyrics });
 
 // The position changes several times a second; the lines re-render only when the line changes.
-const onPosition = onFields<PlayerState>('position', 'lyrics');
+const onPosition = onFields<PlayerState>('position', 'lyrics', 'active');
 const lineView = (s: PlayerState) => ({
   current: s.lyrics?.kind === 'synced' ? currentLineIndex(s.lyrics.lines, s.position) : -1,
+  active: s.active,
 });
 
 function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible: boolean }) {
   const { controller } = usePlayer();
   const theme = useTheme();
-  const { current } = useRebuiltOn(controller, onPosition, lineView);
+  const { current, active } = useRebuiltOn(controller, onPosition, lineView);
   const list = useRef<HTMLOListElement>(null);
 
   // Keep the line of the moment in the middle of the panel.
@@ -57,7 +58,11 @@ function SyncedLines({ lines, visible }: { lines: readonly SyncedLine[]; visible
                   ? { fontWeight: 700, fontSize: theme.text.subtitle1.fontSize * 1.2 }
                   : null),
               }}
-              onClick={() => controller.seek(line.timeMs)}
+              // As the seek bar: a screen whose playlist is not the one playing seeks nothing.
+              disabled={!active}
+              onClick={() => {
+                if (active) controller.seek(line.timeMs);
+              }}
             >
               {line.text}
             </button>

@@ -52,11 +52,11 @@ describe('the Continue control', () => {
       duration: null,
     });
     fireEvent.click(view.getByTestId('continue-control'));
-    await waitFor(() => expect(controller.seek).toHaveBeenCalledWith(81_400));
-    expect(controller.startPlaylist).toHaveBeenCalledWith(PLAYLIST_1, 1, threeTracks);
-    expect(controller.startPlaylist.mock.invocationCallOrder[0]).toBeLessThan(
-      controller.seek.mock.invocationCallOrder[0]!,
+    // the first load starts there: no start from 0 and jump afterwards
+    await waitFor(() =>
+      expect(controller.startPlaylist).toHaveBeenCalledWith(PLAYLIST_1, 1, threeTracks, 81_400),
     );
+    expect(controller.seek).not.toHaveBeenCalled();
   });
 
   it.each([

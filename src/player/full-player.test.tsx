@@ -290,6 +290,17 @@ describe('lyrics', () => {
     expect(view.getByTestId('lyrics-panel').querySelector('[aria-live]')).toBeNull();
   });
 
+  it('a tap on a line seeks nothing while another playlist plays', () => {
+    const { view, controller } = full({ ...active, active: false, lyrics: synced });
+    fireEvent.click(lyricsButton(view)!);
+    const line = within(view.getByRole('list', { name: 'Lyrics' })).getByRole('button', {
+      name: 'Out to sea',
+    });
+    expect((line as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(line);
+    expect(controller.seek).not.toHaveBeenCalled();
+  });
+
   it('shows an empty timed line as a pause with nothing to tap', () => {
     const withPause = {
       ...synced,
