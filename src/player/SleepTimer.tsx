@@ -8,6 +8,7 @@ import { GLYPHS } from './player-glyphs';
 import { sleepCountdownFor, type SleepMode, type SleepTarget } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { useBackCloses } from '../app/shell/use-back-closes';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 
 const trigger = onFields<PlayerState>('active');
@@ -32,6 +33,7 @@ export function SleepTimer() {
   const countdown = sleepCountdownFor(tracker, screen.route);
   const { remaining, running, mode } = useSelect(countdown, (s) => s);
   const [picking, setPicking] = useState(false);
+  useBackCloses(picking, () => setPicking(false));
 
   useEffect(() => {
     if (!active) countdown.stop();

@@ -2,6 +2,7 @@ import { IonPopover } from './ionic';
 import { useRef, useState } from 'react';
 import { useMenuKeys } from '../lib/react/use-menu-keys';
 import { useReturnFocus } from '../lib/react/use-return-focus';
+import { useBackCloses } from '../app/shell/use-back-closes';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
@@ -18,6 +19,7 @@ export function SpeedMenu() {
   const theme = useTheme();
   const { speed, active } = useRebuiltOn(controller, trigger, view);
   const [anchor, setAnchor] = useState<{ event: Event; room: number } | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const ink = surfaceInk(theme);
   const menu = useRef<HTMLDivElement>(null);
   const onMenuKey = useMenuKeys();

@@ -42,6 +42,22 @@ function useStackFocus(entries: readonly StackEntry[], pageElements: Map<number,
   }, [entries, pageElements]);
 }
 
+/**
+ * Swallows, on a page that has just opened, the further taps of a double tap whose first tap
+ * fell on the page below: the second tap of a double tap on a card must not start the track
+ * that happens to lie under the finger on the new page. A click's `detail` counts the taps.
+ */
+function useTapsBeganHere() {
+  const began = useRef(new Set<number>());
+  return (key: number) => (event: React.MouseEvent) => {
+    if (event.detail === 1) began.current.add(key);
+    else if (event.detail > 1 && !began.current.has(key)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+}
+
 /** Every entry of the stack: pages stay mounted under the top one; dialogs lie over them. */
 export function PageStackView() {
   const navigator = useNavigator();
@@ -50,6 +66,7 @@ export function PageStackView() {
   const entries = useSelect(navigator.stack, (s) => s.entries);
   const pageElements = useRef(new Map<number, HTMLElement>()).current;
   useStackFocus(entries, pageElements);
+  const tapsOn = useTapsBeganHere();
   const lastPage = entries.findLastIndex((e) => e.kind === 'page');
   const themeOfRoute = (route: string) => {
     const screen = screenOfRoute(world.settings, route);
@@ -86,6 +103,7 @@ export function PageStackView() {
             aria-hidden={covered || undefined}
             data-testid="page"
             tabIndex={-1}
+            onClickCapture={tapsOn(entry.key)}
             ref={(el) => {
               if (el) pageElements.set(entry.key, el);
               else pageElements.delete(entry.key);
