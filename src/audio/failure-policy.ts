@@ -19,9 +19,9 @@ export const isPassing = (kind: FailureKind): boolean => PASSING.has(kind);
  */
 const TRIED_ONCE: ReadonlySet<FailureKind> = new Set(['unavailable', 'timeout']);
 
-/** Failures that say nothing answered: a host that fails so for every track is down. */
+/** Failures that say the host stopped answering: one that fails so for every track is down. */
 export const isUnanswered = (kind: FailureKind): boolean =>
-  kind === 'network' || kind === 'timeout';
+  kind === 'network' || kind === 'timeout' || kind === 'stall';
 
 export interface FailureFacts {
   readonly kind: FailureKind;
