@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureSettings } from '../app/shell/testing/fixture-definition';
+import { fixtureSettings } from '../app/definition/testing/fixture-definition';
 import { ThemeContext, themeOf } from '../app/theme';
 import type { PlayerController } from '../audio/player-controller';
 import { items, setupPlayer } from '../audio/player-test-driver';
