@@ -129,22 +129,28 @@ test.describe('the network line under the title', () => {
     await expect(line(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+});
 
-  test('started offline: the line says it waits, and Play is offered', async ({
-    page,
-    context,
-  }) => {
+test.describe('started offline, as an installed app', () => {
+  // The service worker keeps the app's code, so the screens that load later come while offline.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the line says it waits, and Play is offered', async ({ page, context }) => {
     const errors = await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
     await openPlaylist(page, ONLINE);
     await context.setOffline(true);
     await tapRow(page, 'Lantern Radio Intro - Station Ident');
-    await expect(line(page)).toHaveText('Waiting for the network');
+    const line = page.getByTestId('network-line');
+    await expect(line).toHaveText('Waiting for the network');
     await expect(button(page, 'Play')).toBeVisible();
     await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
     await context.setOffline(false);
     await expect(button(page, 'Pause')).toBeVisible();
     await expect(page.getByTestId('track-title')).toHaveText('Lantern Radio Intro');
-    await expect(line(page)).toHaveCount(0);
+    await expect(line).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
