@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Http } from '../ports/http';
 import type { AudioFileCache } from './audio-caching-engine';
@@ -24,63 +25,98 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The native file transfer: writes a download straight into a file, past the web view. */
+export interface FileDownloader {
+  downloadFile(options: { url: string; path: string }): Promise<unknown>;
+}
+
 /**
  * Kept copies of web tracks in the app's cache directory, named by a hash of their address so
- * no address can choose the path. A copy is downloaded through native HTTP (no server needs CORS
- * headers for it), written under a temporary name and renamed when complete, so a half-written
- * file is never played.
+ * no address can choose the path. A copy is written under a temporary name and renamed when
+ * complete, so a half-written file is never played.
+ *
+ * The file is written natively: a first request for one byte (through native HTTP, so no server
+ * needs CORS headers) says whether the address answers with audio, then the native file transfer
+ * writes the whole file without it passing through the web view. A server that ignores the range
+ * has sent the whole file with that first answer, which is then written as it came. One address
+ * is downloaded once at a time, and not at all when its copy is there.
  */
-export function createCapacitorAudioFileCache(http: Http = createNativeHttp()): AudioFileCache {
-  return {
-    async lookup(uri) {
-      const name = await fileName(uri);
-      // A track kept at the user's request plays from there; the OS may clear the cache folder.
-      try {
-        const kept = await Filesystem.stat({
-          directory: Directory.Data,
-          path: `${KEPT_FOLDER}/${name}`,
-        });
-        if (kept.size > 0) return Capacitor.convertFileSrc(kept.uri);
-      } catch {
-        // not kept: the cache folder may hold a copy
-      }
-      const path = `${FOLDER}/${name}`;
-      try {
-        const stat = await Filesystem.stat({ directory: Directory.Cache, path });
-        return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
-      } catch {
-        return null;
-      }
-    },
-    async store(uri) {
-      const client = http.client();
-      let bytes: Uint8Array;
-      try {
-        const response = await client.get(uri);
-        if (response.status < 200 || response.status > 299) {
-          throw new Error(`Download failed (${response.status})`);
-        }
-        // A sign-in page or an error text answered with 200 is not worth keeping as the track.
-        if (/^text\//i.test(response.headers['content-type'] ?? '')) {
-          throw new Error('Download is not audio');
-        }
-        bytes = response.body;
-      } finally {
-        client.close();
-      }
-      const name = await fileName(uri);
-      const partial = `${FOLDER}/${name}.part`;
+export function createCapacitorAudioFileCache(
+  http: Http = createNativeHttp(),
+  downloader: FileDownloader = FileTransfer,
+): AudioFileCache {
+  const inFlight = new Map<string, Promise<void>>();
+
+  async function lookup(uri: string): Promise<string | null> {
+    const name = await fileName(uri);
+    // A track kept at the user's request plays from there; the OS may clear the cache folder.
+    try {
+      const kept = await Filesystem.stat({
+        directory: Directory.Data,
+        path: `${KEPT_FOLDER}/${name}`,
+      });
+      if (kept.size > 0) return Capacitor.convertFileSrc(kept.uri);
+    } catch {
+      // not kept: the cache folder may hold a copy
+    }
+    const path = `${FOLDER}/${name}`;
+    try {
+      const stat = await Filesystem.stat({ directory: Directory.Cache, path });
+      return stat.size > 0 ? Capacitor.convertFileSrc(stat.uri) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function download(uri: string): Promise<void> {
+    const client = http.client();
+    let first;
+    try {
+      first = await client.get(uri, { Range: 'bytes=0-0' });
+    } finally {
+      client.close();
+    }
+    if (first.status < 200 || first.status > 299) {
+      throw new Error(`Download failed (${first.status})`);
+    }
+    // A sign-in page or an error text answered with 200 is not worth keeping as the track.
+    if (/^text\//i.test(first.headers['content-type'] ?? '')) {
+      throw new Error('Download is not audio');
+    }
+    const name = await fileName(uri);
+    const partial = `${FOLDER}/${name}.part`;
+    if (first.status === 206) {
+      // The folder may not be there yet; the transfer writes only into one that is.
+      await Filesystem.mkdir({ directory: Directory.Cache, path: FOLDER, recursive: true }).catch(
+        () => undefined,
+      );
+      const { uri: target } = await Filesystem.getUri({
+        directory: Directory.Cache,
+        path: partial,
+      });
+      await downloader.downloadFile({ url: uri, path: target });
+    } else {
       await Filesystem.writeFile({
         directory: Directory.Cache,
         path: partial,
-        data: toBase64(bytes),
+        data: toBase64(first.body),
         recursive: true,
       });
-      await Filesystem.rename({
-        directory: Directory.Cache,
-        from: partial,
-        to: `${FOLDER}/${name}`,
-      });
+    }
+    await Filesystem.rename({ directory: Directory.Cache, from: partial, to: `${FOLDER}/${name}` });
+  }
+
+  return {
+    lookup,
+    store(uri) {
+      const running = inFlight.get(uri);
+      if (running) return running;
+      const stored = (async () => {
+        if (await lookup(uri)) return;
+        await download(uri);
+      })().finally(() => inFlight.delete(uri));
+      inFlight.set(uri, stored);
+      return stored;
     },
   };
 }
