@@ -17,6 +17,9 @@ const session = (page: Page) =>
 test('with the media server unreachable, a tap says so once and the player settles', async ({
   page,
 }) => {
+  // Each track is tried again after 0.5, 1.5 and 4 s and its report waits its turn on screen
+  // before the server is named: on a busy machine that takes well past the default limits.
+  test.setTimeout(90_000);
   const errors = await openApp(page);
   await page.route(`${media}/streamed/**`, (route) => route.abort('connectionrefused'));
   await openPlaylist(page, ONLINE);
@@ -24,7 +27,7 @@ test('with the media server unreachable, a tap says so once and the player settl
   const snack = page.locator('ion-toast.player-error-snack');
   await expect(snack).toContainText(
     `An error has occurred while trying to set audio source: the server ${new URL(media).host} could not be reached.`,
-    { timeout: 15_000 },
+    { timeout: 60_000 },
   );
   await expect(button(page, 'Play')).toBeVisible();
   await expect(page.getByTestId('progress-ring')).toHaveAttribute('data-spinning', 'false');
