@@ -199,6 +199,66 @@ describe('keeping a playlist', () => {
   });
 });
 
+describe('stopping one playlist', () => {
+  it.each(['cancel', 'remove'] as const)(
+    'a %s lets the downloads of another playlist start in its places',
+    async (stop) => {
+      const { queue, uris, server, serve, keep } = setup(6);
+      const other = '/audioPlayer_1700000001_00000000bb';
+      await queue.inspect(other, uris.slice(0, 3));
+      await queue.inspect(ROUTE, uris.slice(3));
+      void queue.keep(other);
+      await settle();
+      void queue.keep(ROUTE);
+      await settle();
+      expect(server.open.map((r) => r.uri)).toEqual(uris.slice(0, 3));
+      await queue[stop](other);
+      await settle();
+      expect(server.open.map((r) => r.uri)).toEqual(uris.slice(3));
+      for (const u of uris.slice(3)) await serve(u);
+      expect(keep()).toMatchObject({ phase: 'kept', keptTracks: 3 });
+    },
+  );
+
+  it('a track completed just as its playlist is removed is deleted, not kept', async () => {
+    const server = new FakeServer();
+    const caches = new FakeCaches();
+    const uris = [uri(1)];
+    const web = createWebKeptTracks({ fetch: server.fetch, caches });
+    // The download's answer reaches the queue only when the test lets it: the file is stored.
+    let deliver = () => undefined as void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    const queue = new DownloadQueue({
+      storage: {
+        ...web,
+        download: (u, progress, signal) =>
+          web.download(u, progress, signal).then(async (size) => {
+            await delivered;
+            return size;
+          }),
+      },
+      connectivity: new FakeConnectivity(),
+      preferences: new FakePreferences(),
+    });
+    await queue.inspect(ROUTE, uris);
+    void queue.keep(ROUTE);
+    await settle();
+    const request = server.get(uris[0]!);
+    request.respond(200, { 'Content-Length': String(SIZE) });
+    request.send(SIZE);
+    request.end();
+    await settle();
+    expect(caches.keys(KEPT_TRACKS_CACHE)).toEqual(uris);
+    const removed = queue.remove(ROUTE);
+    deliver();
+    await removed;
+    await settle();
+    expect(caches.keys(KEPT_TRACKS_CACHE)).toEqual([]);
+    expect(queue.state.playlists[ROUTE]).toMatchObject({ phase: 'notKept', keptTracks: 0 });
+    expect(queue.isKept(uris[0]!)).toBe(false);
+  });
+});
+
 describe('failures', () => {
   it('holds the queue while offline and resumes where it stopped when the connection is back', async () => {
     const { uris, server, serve, keep, kept, offline, online } = await started(5);
@@ -304,6 +364,27 @@ describe('a new start', () => {
     for (const u of again.uris.slice(2)) await again.serve(u);
     expect(again.keep()).toMatchObject({ phase: 'kept', keptTracks: 4, problem: null });
   });
+
+  it.each([
+    ['every track was kept', false, 'kept'],
+    ['a track was left out', true, 'notKept'],
+  ] as const)(
+    'a download that ended because %s is not taken for one left unfinished',
+    async (_, failing, phase) => {
+      const first = await started(2);
+      if (failing) first.server.get(first.uris[0]!).respond(404);
+      else await first.serve(first.uris[0]!);
+      await first.serve(first.uris[1]!);
+      expect(first.keep().phase).toBe(phase);
+      await settle();
+      expect(first.preferences.values.has(keepKey(ROUTE))).toBe(false);
+      first.queue.dispose();
+
+      const again = setup(2, { caches: first.caches, preferences: first.preferences });
+      await again.queue.inspect(ROUTE, again.uris);
+      expect(again.keep()).toMatchObject({ phase, problem: null });
+    },
+  );
 
   it('a kept playlist is known as kept, without asking the server', async () => {
     const first = await started(2);

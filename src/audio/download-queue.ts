@@ -76,6 +76,8 @@ interface Job {
 }
 
 class Cancelled extends Error {}
+/** The stop of a remove: a track that completes meanwhile is deleted, not kept. */
+class Removed extends Cancelled {}
 
 /**
  * The one queue of downloads of web tracks to the device. Playlists are downloaded a few tracks
@@ -183,6 +185,8 @@ export class DownloadQueue extends StateHolder<DownloadState> {
     const playlist = this.#playlists.get(route);
     if (!playlist) return;
     this.#stop(playlist);
+    // The places of the stopped downloads go to the other playlists' tracks.
+    this.#pump();
     if (playlist.phase === 'downloading' || playlist.phase === 'waitingForNetwork') {
       playlist.phase = 'notKept';
       playlist.problem = 'cancelled';
@@ -195,7 +199,8 @@ export class DownloadQueue extends StateHolder<DownloadState> {
   async remove(route: string): Promise<void> {
     const playlist = this.#playlists.get(route);
     if (!playlist) return;
-    this.#stop(playlist);
+    this.#stop(playlist, new Removed());
+    this.#pump();
     for (const track of playlist.tracks) {
       if (!track.kept) continue;
       try {
@@ -232,7 +237,7 @@ export class DownloadQueue extends StateHolder<DownloadState> {
     await this.#deps.preferences.remove(keepKey(route)).catch((e: unknown) => this.#log(e));
   }
 
-  #stop(playlist: Playlist): void {
+  #stop(playlist: Playlist, reason: Cancelled = new Cancelled()): void {
     for (let i = this.#pending.length - 1; i >= 0; i--) {
       if (this.#pending[i]!.playlist === playlist) this.#pending.splice(i, 1);
     }
@@ -241,7 +246,7 @@ export class DownloadQueue extends StateHolder<DownloadState> {
       if (timer !== undefined) clearTimeout(timer);
       this.#retries.delete(track);
       const controller = this.#running.get(track);
-      if (controller) controller.abort(new Cancelled());
+      if (controller) controller.abort(reason);
       this.#running.delete(track);
       track.received = 0;
     }
@@ -292,7 +297,12 @@ export class DownloadQueue extends StateHolder<DownloadState> {
     };
     try {
       const size = await this.#deps.storage.download(track.uri, progress, controller.signal);
-      // Complete on the device even when stopped meanwhile: it counts as kept.
+      if (controller.signal.reason instanceof Removed) {
+        // Completed just as the playlist was removed: the remove passed it by, so it goes here.
+        await this.#deps.storage.remove(track.uri).catch((e: unknown) => this.#log(e));
+        return;
+      }
+      // Complete on the device even when cancelled meanwhile: it counts as kept.
       track.kept = true;
       track.size = size;
       track.received = 0;
@@ -350,6 +360,8 @@ export class DownloadQueue extends StateHolder<DownloadState> {
     playlist.phase = failed ? 'notKept' : 'kept';
     playlist.problem = failed ? 'trackFailed' : null;
     this.#publish(playlist);
+    // The download ended rather than stopped: a new start has nothing to resume.
+    void this.#forget(playlist.route);
     if (!failed) void this.#readEstimate();
   }
 
