@@ -60,7 +60,11 @@ if (world.downloads && platform.keptTracks) {
     started = true;
     stopWaiting();
     cancelIdle();
-    void import('./audio/streamed-playback').then((m) => m.startStreamedPlayback(deps));
+    import('./audio/streamed-playback')
+      .then((m) => m.startStreamedPlayback(deps))
+      .catch((e: unknown) =>
+        platform.logger.log(`Streamed playback helpers not started: ${String(e)}`),
+      );
   };
   const stopWaiting = world.audioHolder.subscribe((handler) => handler && start());
   const cancelIdle = whenIdle(start, { afterMs: 2000 });

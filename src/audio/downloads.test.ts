@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as queueModule from './download-queue';
 import { createFakePlatform } from '../platform/fake';
 import { Downloads } from './downloads';
 
@@ -15,5 +16,26 @@ describe('the download queue fetched when wanted', () => {
     const [a, b] = await Promise.all([downloads.load(), downloads.load()]);
     expect(a).toBe(b);
     expect(downloads.queue).toBe(a);
+  });
+
+  it('tries to fetch the code again after a failed fetch', async () => {
+    const platform = createFakePlatform();
+    let tries = 0;
+    const downloads = new Downloads(
+      {
+        storage: platform.keptTracks,
+        connectivity: platform.connectivity,
+        preferences: platform.preferences,
+      },
+      () =>
+        ++tries === 1
+          ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+          : Promise.resolve(queueModule),
+    );
+    await expect(downloads.load()).rejects.toThrow('Failed to fetch');
+    expect(downloads.queue).toBeNull();
+    const queue = await downloads.load();
+    expect(queue).toBeInstanceOf(queueModule.DownloadQueue);
+    expect(downloads.queue).toBe(queue);
   });
 });
