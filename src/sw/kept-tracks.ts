@@ -5,8 +5,8 @@ import {
   FETCH_AHEAD_CACHE,
   KEPT_TRACKS_CACHE,
   KEPT_TRACKS_CHANGED,
-  WHOLE_LENGTH_HEADER,
 } from '../platform/web/kept-tracks-cache';
+import { fromHead } from './track-head';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -27,34 +27,6 @@ function mayBeHeld(request: Request, url: URL): boolean {
   return kept.has(url.href) || heads.has(url.href);
 }
 
-/** The first byte a request asks for ("bytes=N-" or "bytes=N-M"); 0 without a range. */
-function rangeStart(request: Request): number | null {
-  const range = request.headers.get('range');
-  if (!range) return 0;
-  const start = /^bytes=(\d+)-\d*$/.exec(range.trim())?.[1];
-  return start === undefined ? null : Number(start);
-}
-
-/**
- * A request within a fetched-ahead head is answered from it, as far as it goes; the player asks
- * the network for the rest.
- */
-function fromHead(request: Request, head: Response, bytes: ArrayBuffer): Response | null {
-  const start = rangeStart(request);
-  const whole = Number(head.headers.get(WHOLE_LENGTH_HEADER));
-  if (start === null || !(whole > 0) || start >= bytes.byteLength) return null;
-  const end = bytes.byteLength - 1;
-  return new Response(bytes.slice(start), {
-    status: 206,
-    headers: {
-      'Content-Type': head.headers.get('content-type') ?? 'audio/mpeg',
-      'Content-Length': String(end - start + 1),
-      'Content-Range': `bytes ${start}-${end}/${whole}`,
-      'Accept-Ranges': 'bytes',
-    },
-  });
-}
-
 /**
  * Kept tracks answer from the device, ranges cut from the whole file as the audio element asks
  * for them; the head of a track fetched ahead answers its first bytes; anything else goes to the
@@ -64,7 +36,11 @@ async function heldTrack(request: Request): Promise<Response> {
   await ready;
   const whole = await (await caches.open(KEPT_TRACKS_CACHE)).match(request.url);
   if (whole) return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
-  const head = await (await caches.open(FETCH_AHEAD_CACHE)).match(request.url);
+  // Only the media element reads on past a head; the page's own download wants the whole file.
+  const head =
+    request.destination === 'audio'
+      ? await (await caches.open(FETCH_AHEAD_CACHE)).match(request.url)
+      : undefined;
   if (!head) return fetch(request);
   return fromHead(request, head, await head.arrayBuffer()) ?? beyondHead(request);
 }

@@ -89,3 +89,38 @@ describe('fetching the head of a track ahead', () => {
     expect(wholeLength(range)).toBe(whole);
   });
 });
+
+describe('keeping a whole track', () => {
+  const noSignal = () => new AbortController().signal;
+
+  it.each([
+    ['a part of it', 206, { 'Content-Range': 'bytes 0-99/5000', 'Content-Length': '100' }, 100],
+    ['a body cut short of its length', 200, { 'Content-Length': '5000' }, 100],
+  ])('keeps nothing of %s', async (_, status, headers, sent) => {
+    const { server, caches, kept } = setup();
+    const done = kept.download(uri(1), () => undefined, noSignal());
+    const failed = expect(done).rejects.toMatchObject({ name: 'DownloadFailure' });
+    await settle();
+    const request = server.get(uri(1));
+    request.respond(status, headers);
+    request.send(sent);
+    request.end();
+    await failed;
+    expect(caches.keys(KEPT_TRACKS_CACHE)).toEqual([]);
+    expect(await kept.keptSize(uri(1))).toBeNull();
+  });
+
+  it('stores the length of the bytes received, not that of an encoded body', async () => {
+    const { server, caches, kept } = setup();
+    const done = kept.download(uri(1), () => undefined, noSignal());
+    await settle();
+    const request = server.get(uri(1));
+    request.respond(200, { 'Content-Length': '900', 'Content-Encoding': 'gzip' });
+    request.send(1000);
+    request.end();
+    expect(await done).toBe(1000);
+    const stored = await (await caches.open(KEPT_TRACKS_CACHE)).match(uri(1));
+    expect(stored!.headers.get('content-length')).toBe('1000');
+    expect(await kept.keptSize(uri(1))).toBe(1000);
+  });
+});

@@ -68,11 +68,16 @@ export function createWebKeptTracks(deps: WebKeptTracksDeps): KeptTracks {
         throw new DownloadFailure('network', `Download failed: ${String(error)}`);
       }
       if (!response.ok) throw failureOf(response.status);
+      // A part of the file (a 206 from a head held on the way) is not the track.
+      if (response.status !== 200) throw new DownloadFailure('refused', 'Download is not whole');
       const type = response.headers.get('content-type') ?? '';
       // A sign-in page or an error text answered with 200 is not the track.
       if (/^text\//i.test(type)) throw new DownloadFailure('notAudio', 'Download is not audio');
       const length = Number(response.headers.get('content-length'));
       const total = Number.isFinite(length) && length > 0 ? length : null;
+      // An encoded body's length is not that of the bytes it decodes to.
+      const encoding = response.headers.get('content-encoding');
+      const declared = encoding === null || /^identity$/i.test(encoding) ? total : null;
       // Streamed into the cache as it arrives: the entry appears only once the body is whole.
       let received = 0;
       const counted = response.body?.pipeThrough(
@@ -82,13 +87,25 @@ export function createWebKeptTracks(deps: WebKeptTracksDeps): KeptTracks {
             progress(received, total);
             controller.enqueue(chunk);
           },
+          flush(controller) {
+            if (declared !== null && received < declared) {
+              controller.error(new TypeError(`${received} of ${declared} bytes`));
+            }
+          },
         }),
         { signal },
       );
       const headers: Record<string, string> = { 'Content-Type': type || 'audio/mpeg' };
       if (total !== null) headers['Content-Length'] = String(total);
       try {
-        await (await open()).put(uri, new Response(counted ?? null, { headers }));
+        const cache = await open();
+        await cache.put(uri, new Response(counted ?? null, { headers }));
+        const stored = await cache.match(uri);
+        if (stored && received !== total) {
+          // The entry says the length of the bytes kept, as the worker answers with it.
+          headers['Content-Length'] = String(received);
+          await cache.put(uri, new Response(await stored.blob(), { headers }));
+        }
       } catch (error) {
         if (signal.aborted) throw signal.reason;
         if (isQuotaError(error)) throw new StorageFullError();
