@@ -5,10 +5,20 @@ import { createCapacitorAudioFileCache } from './audio-file-cache';
 import { createNativeKeptTracks } from './kept-tracks';
 
 // The Filesystem plug-in's contract, in memory: files by directory and path, base64 data,
-// stat failing for a missing file, rename and copy moving whole files.
+// stat failing for a missing file, rename and copy moving whole files; copy and a plain write
+// failing into a folder not made yet, and mkdir failing for one that exists.
 const disk = vi.hoisted(() => {
   const files = new Map<string, number>();
+  const folders = new Set<string>();
   const key = (directory: string, path: string) => `${directory}:${path}`;
+  const parent = (directory: string, path: string) =>
+    key(directory, path.split('/').slice(0, -1).join('/'));
+  const hasParent = (directory: string, path: string) =>
+    !path.includes('/') || folders.has(parent(directory, path));
+  const noParent = () =>
+    Promise.reject(
+      Object.assign(new Error('Parent folder does not exist'), { code: 'OS-PLUG-FILE-0008' }),
+    );
   const state = { full: false };
   const missing = () => Promise.reject(new Error('File does not exist'));
   const fs = {
@@ -19,7 +29,19 @@ const disk = vi.hoisted(() => {
         : Promise.resolve({ size, uri: `file:///${directory}/${path}`, type: 'file' });
     }),
     writeFile: vi.fn(
-      ({ directory, path, data }: { directory: string; path: string; data: string }) => {
+      ({
+        directory,
+        path,
+        data,
+        recursive,
+      }: {
+        directory: string;
+        path: string;
+        data: string;
+        recursive?: boolean;
+      }) => {
+        if (recursive) folders.add(parent(directory, path));
+        if (!hasParent(directory, path)) return noParent();
         if (state.full) return Promise.reject(new Error('No space left on device'));
         files.set(key(directory, path), atob(data).length);
         return Promise.resolve({ uri: `file:///${directory}/${path}` });
@@ -46,17 +68,25 @@ const disk = vi.hoisted(() => {
       }) => {
         const size = files.get(key(directory, from));
         if (size === undefined) return missing();
+        if (!hasParent(toDirectory, to)) return noParent();
         if (state.full) return Promise.reject(new Error('No space left on device'));
         files.set(key(toDirectory, to), size);
         return Promise.resolve({ uri: '' });
       },
     ),
+    mkdir: vi.fn(({ directory, path }: { directory: string; path: string }) => {
+      if (folders.has(key(directory, path))) {
+        return Promise.reject(new Error('Directory exists'));
+      }
+      folders.add(key(directory, path));
+      return Promise.resolve();
+    }),
     deleteFile: vi.fn(({ directory, path }: { directory: string; path: string }) => {
       files.delete(key(directory, path));
       return Promise.resolve();
     }),
   };
-  return { files, fs, state };
+  return { files, folders, fs, state };
 });
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE', Data: 'DATA' },
@@ -78,6 +108,7 @@ const paths = (directory: string) =>
 
 beforeEach(() => {
   disk.files.clear();
+  disk.folders.clear();
   disk.state.full = false;
   vi.clearAllMocks();
 });
@@ -111,6 +142,7 @@ describe('tracks kept on the phone', () => {
     const kept = createNativeKeptTracks(http);
     await kept.download(URI, () => undefined, signal());
     expect(http.requests).toEqual([]);
+    expect(await kept.keptSize(URI)).toBe(1234);
     const [cached] = paths('CACHE');
     expect(paths('DATA')).toEqual([cached!.replace('audio-cache/', 'kept-tracks/')]);
   });

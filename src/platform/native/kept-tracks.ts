@@ -68,6 +68,12 @@ export function createNativeKeptTracks(http: Http = createNativeHttp()): KeptTra
       const playedSize = await sizeAt(Directory.Cache, played);
       try {
         if (playedSize !== null) {
+          // Copy, unlike a write, makes no folder; mkdir fails when it is there already.
+          await Filesystem.mkdir({
+            directory: Directory.Data,
+            path: KEPT_FOLDER,
+            recursive: true,
+          }).catch(() => undefined);
           await Filesystem.copy({
             directory: Directory.Cache,
             from: played,
