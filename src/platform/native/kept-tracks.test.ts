@@ -186,15 +186,24 @@ describe('tracks kept on the phone', () => {
     expect(paths('DATA')).toEqual([]);
   });
 
+  it('learns the size from a HEAD, without a GET', async () => {
+    const http = new FakeHttp();
+    const head = vi.fn(() => Promise.resolve(48552));
+    expect(await createNativeKeptTracks(http, head).sizeOf(URI, signal())).toBe(48552);
+    expect(head).toHaveBeenCalledWith(URI);
+    expect(http.requests).toEqual([]);
+  });
+
   it.each([
     ['a range answer', 206, { 'content-range': 'bytes 0-0/48552' }, 48552],
-    ['a server that sends the whole file', 200, { 'content-length': '48552' }, 48552],
+    ['a server that ignores the range', 200, { 'content-length': '48552' }, null],
     ['a missing file', 404, {}, null],
     ['an answer without a size', 206, { 'content-range': 'bytes 0-0/*' }, null],
-  ])('learns the size from %s', async (_, status, headers, size) => {
+  ])('without a HEAD size, learns it from %s: %s', async (_, status, headers, size) => {
     const http = new FakeHttp();
     http.handler = () => response(status, new Uint8Array(1), headers);
-    expect(await createNativeKeptTracks(http).sizeOf(URI, signal())).toBe(size);
+    const head = () => Promise.resolve(null);
+    expect(await createNativeKeptTracks(http, head).sizeOf(URI, signal())).toBe(size);
     expect(http.sentHeaders).toEqual([{ Range: 'bytes=0-0' }]);
     expect(http.clientsClosed).toBe(http.clientsCreated);
   });

@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Http } from '../ports/http';
 import { DownloadFailure, StorageFullError, type KeptTracks } from '../ports/kept-tracks';
@@ -9,7 +10,27 @@ import {
   toBase64,
 } from './audio-file-cache';
 import { wholeLength } from '../web/kept-tracks';
-import { createNativeHttp } from './http';
+import { CONNECT_TIMEOUT_MS, createNativeHttp, READ_TIMEOUT_MS } from './http';
+
+/** The `Content-Length` a `HEAD` of `uri` answers; null when none or on failure. */
+export type HeadLength = (uri: string) => Promise<number | null>;
+
+const nativeHeadLength: HeadLength = async (uri) => {
+  try {
+    const answer = await CapacitorHttp.request({
+      url: uri,
+      method: 'HEAD',
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      readTimeout: READ_TIMEOUT_MS,
+    });
+    if (answer.status < 200 || answer.status > 299) return null;
+    const headers = Object.entries((answer.headers ?? {}) as Record<string, unknown>);
+    const length = headers.find(([name]) => name.toLowerCase() === 'content-length')?.[1];
+    return length === undefined ? null : Number(length);
+  } catch {
+    return null;
+  }
+};
 
 const keptPath = async (uri: string) => `${KEPT_FOLDER}/${await fileName(uri)}`;
 
@@ -34,25 +55,28 @@ async function removeQuietly(directory: Directory, path: string): Promise<void> 
  * plays them from there. A track played before is copied from the cache folder rather than
  * downloaded again; a download is written under a temporary name and renamed when complete.
  */
-export function createNativeKeptTracks(http: Http = createNativeHttp()): KeptTracks {
+export function createNativeKeptTracks(
+  http: Http = createNativeHttp(),
+  headLength: HeadLength = nativeHeadLength,
+): KeptTracks {
   const cache = createCapacitorAudioFileCache(http);
   return {
     async keptSize(uri) {
       return sizeAt(Directory.Data, await keptPath(uri));
     },
-    // Native HTTP asks with GET only: a one-byte range gives the whole size in its answer.
+    // A HEAD tells the size; else a one-byte range, whose total only a range answer gives: a
+    // server that ignores the range sends the whole file, which is then not read for it.
     async sizeOf(uri, signal) {
+      const said = await headLength(uri);
+      if (said !== null && Number.isFinite(said) && said > 0) return said;
+      if (signal.aborted) return null;
       const client = http.client();
       const abort = () => client.close();
       signal.addEventListener('abort', abort);
       try {
         const answer = await client.get(uri, { Range: 'bytes=0-0' });
         const length =
-          answer.status === 206
-            ? wholeLength(answer.headers['content-range'] ?? null)
-            : answer.status === 200
-              ? Number(answer.headers['content-length'])
-              : null;
+          answer.status === 206 ? wholeLength(answer.headers['content-range'] ?? null) : null;
         return length !== null && Number.isFinite(length) && length > 0 ? length : null;
       } catch {
         return null;
