@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useWorld } from '../../app/shell/world-context';
 import { isWebAddress, type MediaItem } from '../../audio';
-import type { DownloadState } from '../../audio/download-queue';
+import { offlineMarks } from './offline-marks';
+import type { DownloadState, PlaylistKeep } from '../../audio/download-queue';
 import { useSelect } from '../../lib/react/use-select';
 import type { Observable } from '../../lib/state-holder';
 import type { Connectivity } from '../../platform/ports/connectivity';
@@ -25,14 +26,18 @@ function useOnline(connectivity: Connectivity): boolean {
 export function useOfflineMarks(route: string, items: readonly MediaItem[]): readonly string[] {
   const { platform } = useWorld();
   const online = useOnline(platform.connectivity);
-  const queue = useDownloadQueue(items.some((i) => isWebAddress(i.id)));
-  const kept = useSelect<DownloadState | undefined, readonly string[]>(
+  const uris = useMemo(() => items.map((i) => i.id).filter(isWebAddress), [items]);
+  const queue = useDownloadQueue(uris.length > 0);
+  // The marks wait for the queue's look on the device; it looks once per playlist.
+  useEffect(() => {
+    if (queue && uris.length > 0) void queue.inspect(route, uris);
+  }, [queue, route, uris]);
+  const keep = useSelect<DownloadState | undefined, PlaylistKeep | undefined>(
     queue ?? noQueue,
-    (s) => s?.playlists[route]?.keptIds ?? none,
+    (s) => s?.playlists[route],
   );
   return useMemo(() => {
-    if (online) return none;
-    const onDevice = new Set(kept);
-    return items.map((i) => i.id).filter((id) => isWebAddress(id) && !onDevice.has(id));
-  }, [online, kept, items]);
+    const marks = offlineMarks(online, keep, items.map((i) => i.id));
+    return marks.length === 0 ? none : marks;
+  }, [online, keep, items]);
 }
