@@ -72,10 +72,12 @@ export function PageStackView() {
     const screen = screenOfRoute(world.settings, route);
     return screen ? themeForScreen(screen, world.settings) : themeOf(world.settings.theme);
   };
-  // A player page that fails takes the playback's controls with it: the playback pauses rather
-  // than play on with no way to stop it (reopening a playlist gives the controls back).
+  // A player page that fails takes its playback's controls with it: that playback pauses rather
+  // than play on with no way to stop it (reopening the playlist gives the controls back). Another
+  // playlist's playback keeps its controls and plays on.
   const pauseIfPlayer = (route: string) => {
     if (screenOfRoute(world.settings, route)?.kind !== 'audioPlayer') return;
+    if (world.tracker.state.activeRoute !== route) return;
     void world.audioHolder.get()?.pause().catch(report);
   };
   const top = entries.length - 1;

@@ -5,7 +5,7 @@ import type { AudioHandler } from '../../audio/audio-handler';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
 import { NavigatorContext } from '../shell/navigator-context';
 import { PageNavigator } from '../shell/page-navigator';
-import { DASHBOARD, fixtureSettings, PLAYLIST_1 } from '../definition/testing/fixture-definition';
+import { DASHBOARD, fixtureSettings, PLAYLIST_1, PLAYLIST_2 } from '../definition/testing/fixture-definition';
 import { WorldContext } from '../shell/world-context';
 import { createWorld } from '../world';
 import { PageStackView } from './PageStackView';
@@ -24,7 +24,8 @@ vi.mock('./route-page', async (original) => {
 
 afterEach(cleanup);
 
-function start() {
+/** The playback of `playing` runs when the stack's pages are shown. */
+function start(playing = PLAYLIST_1) {
   const world = createWorld(
     createFakePlatform('android', 30),
     fixtureSettings(),
@@ -33,6 +34,7 @@ function start() {
   const navigator = new PageNavigator(DASHBOARD, [], world.tracker, () => null);
   const pause = vi.fn(() => Promise.resolve());
   void world.audioHolder.set({ pause } as unknown as AudioHandler);
+  world.tracker.setActiveRoute(playing);
   // React tells the console of every caught render error; the error screen is what is checked.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
@@ -51,6 +53,13 @@ describe('a page that fails to render', () => {
     act(() => navigator.push(PLAYLIST_1));
     expect(view.getByTestId('error-screen')).toBeTruthy();
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves another playlist's playback playing: its controls are still there", () => {
+    const { navigator, pause } = start(PLAYLIST_2);
+    act(() => navigator.push(PLAYLIST_1));
+    expect(view.getByTestId('error-screen')).toBeTruthy();
+    expect(pause).not.toHaveBeenCalled();
   });
 
   it('leaves the playback alone when it is another page', () => {
