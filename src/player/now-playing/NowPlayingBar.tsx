@@ -7,7 +7,7 @@ import { prefersReducedMotion } from '../../lib/reduced-motion';
 import { isWaiting } from '../PlayPauseButton';
 import { GLYPHS } from '../player-glyphs';
 import { barColours } from './bar-colours';
-import { NOW_PLAYING, NowPlaying, showsBar, type NowPlayingState } from './now-playing';
+import { NOW_PLAYING, NowPlaying, popsBackTo, showsBar, type NowPlayingState } from './now-playing';
 import './now-playing.css';
 
 const CLOSE_GLYPH = 0xe5cd;
@@ -17,7 +17,8 @@ export const SWIPE_STOP_PX = 32;
 
 /**
  * Above the banner of every page but the playing playlist's own: the playing track, play or
- * pause, and stop. A tap opens the playlist's page, which attaches to the running handler.
+ * pause, and stop. A tap opens the playlist's page, which attaches to the running handler; when
+ * that page is lower in the stack, the tap goes back to it.
  */
 export function NowPlayingBar({ pageRoute }: { pageRoute: string }) {
   const world = usePlaybackWorld();
@@ -47,6 +48,11 @@ export function NowPlayingBar({ pageRoute }: { pageRoute: string }) {
   };
   const open = () => {
     if (swiped.current) return;
+    const pops = popsBackTo(navigator.entries, route);
+    if (pops !== null) {
+      for (let i = 0; i < pops && navigator.pop(); i++);
+      return;
+    }
     const target = world.settings.screenModules.find((m) => m.screen.route === route)?.screen;
     if (target) world.navigation.openScreen(target, (r) => navigator.push(r));
   };

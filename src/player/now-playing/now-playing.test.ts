@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { items, setupPlayer } from '../../audio/player-test-driver';
 import type { ColorScheme } from '../../app/definition/records';
 import { barColours, contrast } from './bar-colours';
-import { NowPlaying, showsBar, type NowPlayingState } from './now-playing';
+import { NowPlaying, popsBackTo, showsBar, type NowPlayingState } from './now-playing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -164,5 +164,18 @@ describe('the colours of the bar', () => {
   it('measures contrast as WCAG does', () => {
     expect(contrast(0xff000000, 0xffffffff)).toBeCloseTo(21);
     expect(contrast(0xff777777, 0xff777777)).toBeCloseTo(1);
+  });
+});
+
+describe('where a tap on the bar goes', () => {
+  const page = (route: string) => ({ kind: 'page', route }) as const;
+  const dialog = { kind: 'dialog' } as const;
+  it.each([
+    ['not in the stack: a new page', [page('/'), page(B)], null],
+    ['just under the top page: back once', [page('/'), page(A), page(B)], 1],
+    ['lower, under pages and a dialog: back to it', [page(A), page(B), page('/'), dialog], 3],
+    ['twice in the stack: back to the upper one', [page(A), page(B), page(A), page('/')], 1],
+  ] as const)('the playlist %s', (_, entries, pops) => {
+    expect(popsBackTo(entries, A)).toBe(pops);
   });
 });

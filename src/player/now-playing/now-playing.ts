@@ -134,3 +134,17 @@ export const showsBar = (s: NowPlayingState, pageRoute: string): boolean =>
 
 /** How the bar's open button begins, for screen readers: "Now playing: <title> by <artist>". */
 export const NOW_PLAYING = 'Now playing:';
+
+/**
+ * How many entries to pop to get back to the playlist's page when it lies lower in the stack
+ * (a tap on the bar goes back to it rather than stack a second copy); null when it is not there.
+ */
+export function popsBackTo(
+  entries: readonly (
+    { readonly kind: 'page'; readonly route: string } | { readonly kind: 'dialog' }
+  )[],
+  route: string,
+): number | null {
+  const at = entries.findLastIndex((e) => e.kind === 'page' && e.route === route);
+  return at < 0 ? null : entries.length - 1 - at;
+}
