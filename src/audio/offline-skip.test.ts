@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RETRY_DELAYS } from './failure-policy';
 import { OfflineSkip, offlineTarget } from './offline-skip';
 import { items, setupPlayer } from './player-test-driver';
 
@@ -45,7 +46,10 @@ describe('passing over tracks offline', () => {
     await vi.advanceTimersByTimeAsync(0);
     const handler = world.audioHolder.get()!;
     expect(handler.mediaItem.value?.id).toBe(web(3));
-    // Neither the track passed over nor the one between were tried again.
+    // Past every retry a failed track would get: neither the track passed over nor the one
+    // between were tried again.
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS.reduce((a, b) => a + b, 0) + 1000);
+    expect(handler.mediaItem.value?.id).toBe(web(3));
     expect(world.audio.settings.loads.filter((uri) => uri === web(1))).toHaveLength(1);
     expect(world.audio.settings.loads.filter((uri) => uri === web(2))).toEqual([]);
     stop();

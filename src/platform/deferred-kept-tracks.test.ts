@@ -25,8 +25,23 @@ describe('kept tracks whose code comes on first use', () => {
     const kept = deferredKeptTracks(() => new Promise((r) => (resolve = r)));
     expect(kept.connectionIsGood()).toBe(false);
     resolve(adapter);
-    await Promise.resolve();
-    await Promise.resolve();
+    // Once a call has gone through the adapter, it is the one asked.
+    expect(await kept.keptSize('http://media.test/1.mp3')).toBeNull();
     expect(kept.connectionIsGood()).toBe(true);
+  });
+
+  it('tries to fetch the code again after a failed fetch', async () => {
+    const adapter = createWebKeptTracks({
+      fetch: new FakeServer().fetch,
+      caches: new FakeCaches(),
+    });
+    const load = vi
+      .fn<() => Promise<typeof adapter>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(adapter);
+    const kept = deferredKeptTracks(load);
+    await expect(kept.keptSize('http://media.test/1.mp3')).rejects.toThrow('Failed to fetch');
+    expect(await kept.keptSize('http://media.test/1.mp3')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,10 +8,17 @@ export function deferredKeptTracks(load: () => Promise<KeptTracks>): KeptTracks 
   let loaded: KeptTracks | null = null;
   let loading: Promise<KeptTracks> | null = null;
   const get = () =>
-    (loading ??= load().then((adapter) => {
-      loaded = adapter;
-      return adapter;
-    }));
+    (loading ??= load().then(
+      (adapter) => {
+        loaded = adapter;
+        return adapter;
+      },
+      (error: unknown) => {
+        // A fetch of the code that failed (a lost connection) is tried again by the next call.
+        loading = null;
+        throw error;
+      },
+    ));
   return {
     keptSize: async (uri) => (await get()).keptSize(uri),
     sizeOf: async (uri, signal) => (await get()).sizeOf(uri, signal),
