@@ -114,3 +114,43 @@ test('a track whose head was fetched ahead plays on past the head from the netwo
     await page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.error),
   ).toBeNull();
 });
+
+test('a track whose head was fetched ahead is kept whole, not as its head', async ({ page }) => {
+  await skipLaunchDialogs(page);
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  // A head shorter than the file: the demo tracks are smaller than a real head.
+  const third = streamed[2]!;
+  const whole = await page.evaluate(async (uri) => {
+    const bytes = await (await fetch(uri)).arrayBuffer();
+    const head = bytes.slice(0, 16_000);
+    await (
+      await caches.open('fetch-ahead-v1')
+    ).put(
+      uri,
+      new Response(head, {
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'Content-Length': String(head.byteLength),
+          'X-Whole-Length': String(bytes.byteLength),
+        },
+      }),
+    );
+    navigator.serviceWorker.controller!.postMessage({ type: 'kept-tracks-changed' });
+    return bytes.byteLength;
+  }, third);
+  expect(whole).toBeGreaterThan(16_000);
+  await page.getByText('Lantern Radio Online', { exact: true }).first().click();
+  const control = topPage(page).getByTestId('keep-control');
+  await control.getByTestId('keep-action').click();
+  await expect(control).toHaveAttribute('data-phase', 'kept', { timeout: 30_000 });
+  const kept = await page.evaluate(async (uri) => {
+    const answer = await (await caches.open('kept-tracks-v1')).match(uri);
+    return answer ? (await answer.arrayBuffer()).byteLength : null;
+  }, third);
+  expect(kept).toBe(whole);
+});

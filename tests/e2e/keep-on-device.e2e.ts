@@ -231,6 +231,8 @@ test.describe('through the service worker', () => {
     context,
   }) => {
     await skipLaunchDialogs(page);
+    // The page's timers run on a clock the test can move past every retry delay.
+    await page.clock.install();
     await page.goto('/');
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -264,7 +266,12 @@ test.describe('through the service worker', () => {
     await expect(
       topPage(page).getByTestId('full-player').getByRole('button', { name: 'Pause' }),
     ).toBeVisible();
-    await expect(topPage(page).getByTestId('player-error')).toHaveCount(0);
-    expect(asked.filter((u) => u === second).length).toBeLessThanOrEqual(1);
+    // Past each retry a failed track would get (each one waits on the failure of the one
+    // before), nothing asked for the track again and no error was shown.
+    for (const delay of [500, 1500, 4000]) {
+      await page.clock.runFor(delay + 500);
+      await expect(topPage(page).getByTestId('player-error')).toHaveCount(0);
+      expect(asked.filter((u) => u === second).length).toBeLessThanOrEqual(1);
+    }
   });
 });

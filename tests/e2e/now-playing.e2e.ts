@@ -156,8 +156,10 @@ test('a swipe down on the bar stops playback and hides it', async ({ page }) => 
   await page.mouse.up();
   await expect(bar(page)).toHaveCount(0);
   await expect.poll(async () => (await sound(page)).paused).toBe(true);
-  // The gesture did not also open the playlist.
-  await expect(page.getByTestId('page')).toHaveCount(1);
+  // The gesture did not also open the playlist: the click that ends it came well before the bar
+  // slid away, and a frame has been drawn since.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(await page.getByTestId('page').count()).toBe(1);
 });
 
 test('under reduced motion the bar comes and goes without sliding', async ({ page }) => {
