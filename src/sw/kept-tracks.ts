@@ -76,7 +76,8 @@ export function serveKeptTracks(): void {
     event.waitUntil(ready);
   });
   registerRoute(
-    ({ request, url, sameOrigin }) => !sameOrigin && mayBeHeld(request, url),
+    // Registered after the app's own routes: a same-origin track kept here is served as well.
+    ({ request, url }) => mayBeHeld(request, url),
     ({ request }) => heldTrack(request),
   );
 }

@@ -182,6 +182,34 @@ test('full storage gives its line and loses nothing already kept', async ({ page
 test.describe('through the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test("a track kept from the app's own origin is served from the device", async ({ page }) => {
+    await skipLaunchDialogs(page);
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    // Not on the server: only the device has it.
+    const answer = () =>
+      page.evaluate(async () => {
+        const uri = new URL('/streamed-here/kept.mp3', location.href).href;
+        const cache = await caches.open('kept-tracks-v1');
+        if (!(await cache.match(uri))) {
+          await cache.put(
+            uri,
+            new Response(new Uint8Array(1234), {
+              headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '1234' },
+            }),
+          );
+          navigator.serviceWorker.controller!.postMessage({ type: 'kept-tracks-changed' });
+        }
+        const got = await fetch(uri);
+        return `${got.status} ${(await got.arrayBuffer()).byteLength}`;
+      });
+    await expect.poll(answer).toBe('200 1234');
+  });
+
   test('a kept playlist plays its fifth track after a reload with the network off', async ({
     page,
     context,
