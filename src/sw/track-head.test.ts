@@ -20,7 +20,7 @@ describe('the start of a requested range', () => {
     ['bytes=-500', null],
     ['bytes=0-1,5-9', null],
     ['items=0-', null],
-  ])('%s starts at %s', (range, start) => {
+  ])('range %s starts at %s', (range, start) => {
     expect(rangeStart(request(range))).toBe(start);
   });
 });
@@ -30,13 +30,16 @@ describe('an answer from a fetched-ahead head', () => {
     ['bytes=0-', 0],
     ['bytes=60-', 60],
     ['bytes=60-70', 60],
-  ])('%s is the rest of the head, in a partial answer of the whole length', async (range, start) => {
-    const answer = fromHead(request(range), head(), await head().arrayBuffer());
-    expect(answer?.status).toBe(206);
-    expect(answer?.headers.get('content-range')).toBe(`bytes ${start}-${HEAD - 1}/5000`);
-    expect(answer?.headers.get('content-length')).toBe(String(HEAD - start));
-    expect((await answer!.arrayBuffer()).byteLength).toBe(HEAD - start);
-  });
+  ])(
+    '%s is the rest of the head, in a partial answer of the whole length',
+    async (range, start) => {
+      const answer = fromHead(request(range), head(), await head().arrayBuffer());
+      expect(answer?.status).toBe(206);
+      expect(answer?.headers.get('content-range')).toBe(`bytes ${start}-${HEAD - 1}/5000`);
+      expect(answer?.headers.get('content-length')).toBe(String(HEAD - start));
+      expect((await answer!.arrayBuffer()).byteLength).toBe(HEAD - start);
+    },
+  );
 
   it.each([
     ['a request without a range (the whole file)', undefined],

@@ -5,7 +5,12 @@ import type { AudioHandler } from '../../audio/audio-handler';
 import { createFakePlatform, FakeCrashCapture } from '../../platform/fake';
 import { NavigatorContext } from '../shell/navigator-context';
 import { PageNavigator } from '../shell/page-navigator';
-import { DASHBOARD, fixtureSettings, PLAYLIST_1, PLAYLIST_2 } from '../definition/testing/fixture-definition';
+import {
+  DASHBOARD,
+  fixtureSettings,
+  PLAYLIST_1,
+  PLAYLIST_2,
+} from '../definition/testing/fixture-definition';
 import { WorldContext } from '../shell/world-context';
 import { createWorld } from '../world';
 import { PageStackView } from './PageStackView';

@@ -37,7 +37,11 @@ export function useOfflineMarks(route: string, items: readonly MediaItem[]): rea
     (s) => s?.playlists[route],
   );
   return useMemo(() => {
-    const marks = offlineMarks(online, keep, items.map((i) => i.id));
+    const marks = offlineMarks(
+      online,
+      keep,
+      items.map((i) => i.id),
+    );
     return marks.length === 0 ? none : marks;
   }, [online, keep, items]);
 }
