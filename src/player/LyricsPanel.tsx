@@ -3,7 +3,7 @@ import { argbToCss, ownInk, over, useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import type { SyncedLine } from '../audio';
 import { currentLineIndex } from './lyrics-lines';
-import type { PanelMotion } from './panel-motion';
+import { useSettleWithoutTransition, type PanelMotion } from './panel-motion';
 import { usePlayer } from './player-context';
 import { onFields, useRebuiltOn } from './use-rebuilt-on';
 import { prefersReducedMotion } from '../lib/reduced-motion';
@@ -81,6 +81,7 @@ export function LyricsPanel({ motion, onSettled }: { motion: PanelMotion; onSett
   const { controller } = usePlayer();
   const theme = useTheme();
   const { lyrics } = useRebuiltOn(controller, onLyrics, lyricsView);
+  useSettleWithoutTransition(motion, onSettled);
   // Shown while wanted and there are lyrics; a track without them hides the panel until the
   // next track that has some.
   const shown = motion.target === 1 && lyrics !== null;

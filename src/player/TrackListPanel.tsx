@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useTheme } from '../app/theme';
 import type { PlayerState } from '../audio';
 import { usePlayer } from './player-context';
-import type { PanelMotion } from './panel-motion';
+import { useSettleWithoutTransition, type PanelMotion } from './panel-motion';
 import { revealRow } from './panel-scroll';
 import { TrackRows } from './TrackRows';
 import { useOfflineMarks } from './keep/use-offline-marks';
@@ -52,6 +52,7 @@ export function TrackListPanel({ motion, onSettled }: { motion: PanelMotion; onS
     }
   }, [motion.target]);
 
+  useSettleWithoutTransition(motion, onSettled);
   const hidden = motion.target === 0 && motion.atRest;
   const tap = (i: number) => {
     if (active) void controller.skipToQueueItem(i).then(() => controller.play());

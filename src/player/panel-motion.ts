@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** A panel's 0-to-1 animation, shared by the button that opens it and the panel. */
 export interface PanelMotion {
@@ -47,4 +47,21 @@ export function usePanels() {
     [],
   );
   return { panels, toggle, close, settle };
+}
+
+/** Longer than the panels' 200-ms transition, with room for a slow frame. */
+export const PANEL_SETTLE_LIMIT_MS = 500;
+
+/**
+ * Brings a panel to rest when its transition gives no end event: one reversed before it had
+ * started (a panel closed right after it was asked to open) never runs, and so never ends.
+ */
+export function useSettleWithoutTransition(motion: PanelMotion, onSettled: () => void): void {
+  useEffect(() => {
+    if (motion.atRest) return;
+    const timer = setTimeout(onSettled, PANEL_SETTLE_LIMIT_MS);
+    return () => clearTimeout(timer);
+    // A new callback each render must not restart the limit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [motion.target, motion.atRest]);
 }
