@@ -73,9 +73,11 @@ export const AppDrawer = forwardRef<
     };
   }, [takeOpenRequest]);
 
-  // While open, the back button and Escape close the drawer rather than the page.
-  useEffect(() => {
-    if (!open) return;
+  // From the moment it starts to open, the back button and Escape close the drawer rather than
+  // the page. Set up in the open event itself: a key pressed before the next render still counts.
+  const stopListening = useRef<(() => void) | null>(null);
+  const listenForClose = () => {
+    if (stopListening.current) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
       e.preventDefault();
@@ -86,14 +88,20 @@ export const AppDrawer = forwardRef<
       close();
       return true;
     });
-    return () => {
+    stopListening.current = () => {
       window.removeEventListener('keydown', onKey);
       offBack?.();
     };
-  }, [open, navigator, close]);
+  };
+  const endListening = () => {
+    stopListening.current?.();
+    stopListening.current = null;
+  };
+  useEffect(() => () => endListening(), []);
 
   // Closed without choosing a screen, the drawer gives the focus back to what opened it.
   const onClosed = () => {
+    endListening();
     setOpen(false);
     closeWhenOpen.current = false;
     const back = opener.current;
@@ -112,7 +120,10 @@ export const AppDrawer = forwardRef<
       type="overlay"
       swipeGesture={true}
       disabled={!enabled}
-      onIonWillOpen={() => setOpen(true)}
+      onIonWillOpen={() => {
+        listenForClose();
+        setOpen(true);
+      }}
       onIonDidOpen={() => {
         if (!closeWhenOpen.current) return;
         closeWhenOpen.current = false;

@@ -368,6 +368,30 @@ describe('drawer', () => {
     expect(view.getAllByRole('separator').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['Escape', () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['Back', (t: ReturnType<typeof renderFrame>) => void t.navigator.back()],
+  ])(
+    '%s pressed as the drawer starts to open, before the next render, closes it',
+    async (_key, press) => {
+      const t = renderFrame(PLAYLIST_1, { change: drawerMode });
+      await view.findByRole('navigation', { name: 'Navigation' });
+      const menu = t.container.querySelector('ion-menu')!;
+      const close = vi.fn(() => Promise.resolve(true));
+      Object.assign(menu, { close });
+      act(() => {
+        menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+        press(t);
+      });
+      expect(close).toHaveBeenCalledOnce();
+      expect(t.routes()).toEqual([DASHBOARD]);
+      // closed, the keys belong to the page again
+      act(() => void menu.dispatchEvent(new CustomEvent('ionDidClose')));
+      press(t);
+      expect(close).toHaveBeenCalledOnce();
+    },
+  );
+
   it('choosing the dashboard pushes a second dashboard page through the coordinator', async () => {
     const report = vi.fn();
     const t = renderFrame(PLAYLIST_1, {
