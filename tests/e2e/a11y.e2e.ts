@@ -167,10 +167,28 @@ test.describe('with reduced motion', () => {
   test('the dashboard header shrinks at once when search opens', async ({ page }) => {
     await pastDialogs(page);
     const header = page.getByTestId('dashboard-header');
+    const expanded = await header.evaluate((e) => Math.round(e.getBoundingClientRect().height));
+    // The header's height in every frame from the tap on.
+    await page.evaluate(() => {
+      const heights: number[] = [];
+      (window as unknown as { __heights: number[] }).__heights = heights;
+      const header = document.querySelector('[data-testid="dashboard-header"]')!;
+      const record = () => {
+        heights.push(Math.round(header.getBoundingClientRect().height));
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
     await topPage(page).getByRole('button', { name: 'Search' }).click();
-    // No 400 ms animation: the first look already finds the collapsed height.
-    const height = await header.evaluate((e) => e.getBoundingClientRect().height);
-    expect(height).toBeCloseTo(56, 0);
+    await expect(page.getByRole('search')).toBeVisible();
+    await expect
+      .poll(() => header.evaluate((e) => Math.round(e.getBoundingClientRect().height)))
+      .toBe(56);
+    const heights = await page.evaluate(
+      () => (window as unknown as { __heights: number[] }).__heights,
+    );
+    // No 400 ms animation: no frame shows the header between its two heights.
+    expect(heights.filter((h) => h !== expanded && h !== 56)).toEqual([]);
   });
 });
 

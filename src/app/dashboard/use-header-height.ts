@@ -27,5 +27,7 @@ export function useHeaderHeight(searchOpen: boolean, expanded: number): number {
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [searchOpen]);
-  return headerHeightAt(t, expanded);
+  // Without motion the header takes its place in the same render as search opens or closes,
+  // not a frame later.
+  return headerHeightAt(prefersReducedMotion() ? (searchOpen ? 1 : 0) : t, expanded);
 }
