@@ -13,6 +13,7 @@
 //   /once/<key>/<fault>/...      the fault for the first request of <key>, the file afterwards
 //   /nocors/<fault>/...          the fault, answered without CORS headers (as most file hosts)
 //   /empty/<file>                status 200 with an empty body
+//   /run/<key>/<fault>/...       the fault, at a path of its own: a test run again counts anew
 //   /requests/<key>              how many requests <key> has had (text)
 //   /count?path=<path>           how many requests <path> has had (text)
 //   /health                      "ok"
@@ -110,6 +111,8 @@ function answer(req, res, mode, rest) {
       const path = fault.slice(fault.findIndex((segment) => segment === 'streamed'));
       return orNotFound(fileOf(path), (f) => sendFile(req, res, f));
     }
+    case 'run':
+      return answer(req, res, rest[1], rest.slice(2));
     case 'hang':
       held.add(res);
       return;

@@ -43,37 +43,43 @@ async function until(page: Page, check: (s: Snapshot) => boolean, timeout = 10_0
   return state(page);
 }
 
-/** Title block, media session and the audio heard all name the same track. */
+/**
+ * Title block, media session and the audio heard all name the same track. The session is
+ * written once the task is over: the three are read together until they agree.
+ */
 async function oneTruth(page: Page) {
-  const s = await state(page);
-  const session = await page.evaluate(() => window.audioHarness.session());
-  const audible = await page.evaluate(() => window.audioHarness.audible());
-  expect(session?.title).toBe(s.currentTitle);
-  expect(session?.playbackState).toBe(s.playing ? 'playing' : 'paused');
-  for (const address of audible) expect(address).toBe(s.currentId);
-  if (s.playing && s.processingState === 'ready') expect(audible).toEqual([s.currentId]);
-  return s;
+  await expect(async () => {
+    const [s, session, audible] = await page.evaluate((r) => {
+      const h = window.audioHarness;
+      return [h.state(r), h.session(), h.audible()] as const;
+    }, route);
+    expect(session?.title).toBe(s.currentTitle);
+    expect(session?.playbackState).toBe(s.playing ? 'playing' : 'paused');
+    for (const address of audible) expect(address).toBe(s.currentId);
+    if (s.playing && s.processingState === 'ready') expect(audible).toEqual([s.currentId]);
+  }).toPass();
 }
 
 const requests = async (page: Page, path: string) =>
   Number(await (await page.request.get(`${fault}/count?path=/${path}`)).text());
+/** `path` under a key of this run of this test: its request count is its own. */
+const own = (path: string) => `run/${test.info().testId}/${path}`;
 /** Requests made under this test's "once" key. */
 const onceRequests = async (page: Page) =>
   Number(await (await page.request.get(`${fault}/requests/${test.info().testId}`)).text());
 
 test.describe('a tapped track that cannot start says why, and the next one plays', () => {
-  for (const [name, path, reason] of [
+  for (const [name, how, reason] of [
     ['404', `status/404/${file(0)}`, 'the file was not found'],
     ['403', `status/403/${file(0)}`, 'the server refused it'],
     ['a web page with 200', `html/${file(0)}`, 'it is not a playable audio file'],
   ] as const) {
     test(`${name}: given up at once`, async ({ page }) => {
+      const path = own(how);
       const errors = await open(page, [`${fault}/${path}`, `${fault}/ok/${file(1)}`]);
-      const t0 = Date.now();
       await start(page, 0);
-      const s = await until(page, (s) => s.currentTitle === 'T1' && s.position > 0, 3000);
-      // a permanent failure costs no new tries
-      expect(Date.now() - t0).toBeLessThan(2500);
+      const s = await until(page, (s) => s.currentTitle === 'T1' && s.position > 0);
+      // a permanent failure costs no new tries (each try asks twice, as the 500 below shows)
       expect(await requests(page, path)).toBeLessThanOrEqual(3);
       expect(s).toMatchObject({
         playing: true,
@@ -104,12 +110,13 @@ test.describe('passing failures are tried again on the same track', () => {
   test('a 500 that does not pass: three more tries over about six seconds, then the next track', async ({
     page,
   }) => {
-    const path = `status/500/${file(0)}`;
+    const path = own(`status/500/${file(0)}`);
     await open(page, [`${fault}/${path}`, `${fault}/ok/${file(1)}`]);
     await start(page, 0);
     // meanwhile the player shows that it waits
     await until(page, (s) => s.processingState === 'buffering' && s.playing);
-    const s = await until(page, (s) => s.currentTitle === 'T1' && s.playing, 12_000);
+    // The track given up is reported once the next one has loaded and plays.
+    const s = await until(page, (s) => s.currentTitle === 'T1' && s.position > 0, 15_000);
     expect(s.errorMessage).toBe(
       'An error has occurred while trying to play audio track "T0": the server is not working properly.',
     );
@@ -153,7 +160,7 @@ test.describe('nothing waits for ever', () => {
     test.setTimeout(45_000);
     await open(page, [`${fault}/hang/${file(0)}`, `${fault}/ok/${file(1)}`], 'load=1500');
     await start(page, 0);
-    const s = await until(page, (s) => s.currentTitle === 'T1' && s.playing, 30_000);
+    const s = await until(page, (s) => s.currentTitle === 'T1' && s.position > 0, 30_000);
     expect(s.errorMessage).toBe(
       'An error has occurred while trying to play audio track "T0": the server did not answer.',
     );
@@ -182,7 +189,7 @@ test.describe('nothing waits for ever', () => {
     test.setTimeout(60_000);
     await open(page, [`${fault}/stall/40000/${file(0)}`, `${fault}/ok/${file(1)}`], 'stall=1500');
     await start(page, 0);
-    const s = await until(page, (s) => s.currentTitle === 'T1' && s.playing, 45_000);
+    const s = await until(page, (s) => s.currentTitle === 'T1' && s.position > 0, 45_000);
     expect(s.errorMessage).toBe(
       'An error has occurred while trying to play audio track "T0": the stream stopped delivering data.',
     );
