@@ -5,6 +5,8 @@ import {
   openPlaylist,
   fullPlayer,
   button,
+  dragSeekBar,
+  elapsedLog,
   shownSeconds as seconds,
 } from './support/player';
 
@@ -20,20 +22,6 @@ async function startTrack(page: Page, playlist: string, row: string) {
   await page.getByTestId('plain-track-list').getByRole('button', { name: row }).click();
   await expect(fullPlayer(page)).toBeVisible();
   await expect(button(page, 'Pause')).toBeVisible();
-}
-
-/** Drags the seek bar's knob to a fraction of its length. */
-async function dragSeekBar(page: Page, from: number, to: number) {
-  const bar = page.locator('.seek-bar__range');
-  const box = (await bar.boundingBox())!;
-  // The range draws its track inside 16 px of padding on each side.
-  const x = (f: number) => box.x + 16 + (box.width - 32) * f;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x(from), y);
-  await page.mouse.down();
-  await page.mouse.move(x((from + to) / 2), y, { steps: 4 });
-  await page.mouse.move(x(to), y, { steps: 4 });
-  await page.mouse.up();
 }
 
 test.describe('the Player screen', () => {
@@ -61,13 +49,11 @@ test.describe('the Player screen', () => {
   test('a drag of the seek bar moves playback there and it plays on', async ({ page }) => {
     await openApp(page);
     await startTrack(page, MORNING, 'Window Seat Morning - Ansel Marrow');
-    const total = (await seconds(page, 'elapsed')) + (await seconds(page, 'remaining'));
-    expect(total).toBeGreaterThan(10);
-
-    await dragSeekBar(page, 0.05, 0.7);
+    const target = await dragSeekBar(page, 0.05, 0.7, [0.4]);
+    expect(target).toBeGreaterThan(7);
     await expect
       .poll(() => seconds(page, 'elapsed'))
-      .toBeGreaterThanOrEqual(Math.floor(total * 0.7) - 1);
+      .toBeGreaterThanOrEqual(Math.floor(target) - 1);
     const after = await seconds(page, 'elapsed');
     await expect.poll(() => seconds(page, 'elapsed')).toBeGreaterThan(after);
     await expect(page.getByTestId('track-title')).toHaveText('Window Seat Morning');
@@ -100,10 +86,19 @@ test.describe('the Player screen', () => {
     await startTrack(page, MORNING, 'Quiet Platform 9 - Harbour Static');
     await button(page, 'Loop').click();
     await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-    await dragSeekBar(page, 0.05, 0.9);
-    await expect.poll(() => seconds(page, 'elapsed')).toBeGreaterThanOrEqual(15);
+    const shown = await elapsedLog(page);
+    const target = await dragSeekBar(page, 0.05, 0.9, [0.5]);
     // Past the end it starts over on the same track and keeps playing.
-    await expect.poll(() => seconds(page, 'elapsed'), { timeout: 15_000 }).toBeLessThan(5);
+    await expect
+      .poll(
+        async () => {
+          const times = await shown();
+          const nearEnd = times.findIndex((t) => t >= Math.floor(target) - 1);
+          return nearEnd >= 0 && times.slice(nearEnd).some((t) => t < 5);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await expect(page.getByTestId('track-title')).toHaveText('Quiet Platform 9');
     await expect(button(page, 'Pause')).toBeVisible();
   });

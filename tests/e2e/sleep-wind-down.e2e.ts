@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dragSeekBar } from './support/player';
 
 // The sleep timer's fade and its End of track choice, in the built app.
 
@@ -31,18 +32,6 @@ const volumes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes);
 const elementVolume = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.volume);
-
-/** Drags the seek bar's knob from one fraction of its length to another. */
-async function dragSeekBar(page: Page, from: number, to: number) {
-  const box = (await page.locator('.seek-bar__range').boundingBox())!;
-  // The range draws its track inside 16 px of padding on each side.
-  const x = (f: number) => box.x + 16 + (box.width - 32) * f;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x(from), y);
-  await page.mouse.down();
-  await page.mouse.move(x(to), y, { steps: 8 });
-  await page.mouse.up();
-}
 
 async function startTrack(page: Page, row: string) {
   await page.getByText(MORNING, { exact: true }).first().click();
