@@ -31,7 +31,9 @@ async function buildFor(dsn: string, outDir: string, sampleRate?: string) {
 
 async function crashingApp(name: string, sampleRate?: string) {
   const ingest = await startSentryIngest();
-  const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-${name}`;
+  // A run repeated with --repeat-each may build the same case in two workers at once.
+  const run = test.info().repeatEachIndex;
+  const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-${name}${run ? `-${run}` : ''}`;
   await buildFor(ingest.dsn, outDir, sampleRate);
   const app = await serveBuiltApp(outDir);
   return {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { build, preview, type PreviewServer } from 'vite';
 
@@ -43,8 +43,17 @@ let server: PreviewServer;
 let origin: string;
 
 test.beforeAll(async () => {
-  await build({ configFile });
-  server = await preview({ configFile, preview: { port: 0, host: '127.0.0.1' } });
+  // A run repeated with --repeat-each may build the page in two workers at once.
+  const run = test.info().repeatEachIndex;
+  const outDir = resolve(
+    `${process.env.VITE_OUT_DIR ?? 'dist'}-tags-harness${run ? `-${run}` : ''}`,
+  );
+  await build({ configFile, build: { outDir } });
+  server = await preview({
+    configFile,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   origin = server.resolvedUrls?.local[0] ?? '';
 });
 

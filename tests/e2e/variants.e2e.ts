@@ -24,8 +24,11 @@ function builtVariant(name: VariantName) {
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-variant-${name}`;
-    const file = writeVariant(demo, name, resolve('test-results', 'variants'));
+    // A run repeated with --repeat-each may build the same variant in two workers at once.
+    const run = test.info().repeatEachIndex;
+    const own = run === 0 ? name : `${name}-${run}`;
+    const outDir = `${process.env.VITE_OUT_DIR ?? 'dist'}-variant-${own}`;
+    const file = writeVariant(demo, name, resolve(test.info().project.outputDir, 'variants', own));
     await promisify(execFile)(
       'npx',
       ['vite', 'build', '--configLoader', 'runner', '--logLevel', 'error'],
