@@ -15,5 +15,8 @@ export default defineConfig({
     // Several tests start the tools as child processes or build the app; with the whole suite
     // running on every core they take longer than the five-second default.
     testTimeout: 30_000,
+    setupFiles: ['vitest.setup.ts'],
+    // A wait ends as soon as its state is reached: the limit is for a broken test to fail.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -140,6 +140,8 @@ describe('a native ad card under a layer of its own page', () => {
   it('the open drawer covers the ad views the network draws above the page', async () => {
     const t = start((json) => (dashboardScreen(json).navigationMode = 'drawer'));
     await t.loaded(0);
+    // The drawer's code loads on demand.
+    await screen.findByRole('navigation', { name: 'Navigation' });
     const menu = t.container.querySelector('ion-menu')!;
     act(() => void menu.dispatchEvent(new CustomEvent('ionWillOpen')));
     expect(t.platform.ads.covers.held).toBe(1);
