@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { shownSeconds } from './support/player';
+import { seekLog, shownSeconds } from './support/player';
 
 // Continue where you left off: a playlist remembers its track and position across a reload.
 
@@ -65,12 +65,17 @@ test('a reload keeps where the playlist was, and Continue plays on from there', 
   const left = Number(time.slice(3));
   expect(left).toBeGreaterThanOrEqual(8);
 
+  const seeks = await seekLog(page);
   await control.click();
   await expect(page.getByTestId('track-title')).toHaveText('Kettle Song');
   await expect(
     page.getByTestId('full-player').getByRole('button', { name: 'Pause' }),
   ).toBeVisible();
-  // From two seconds before where it was left at once, not after playing from the start.
-  await expect.poll(() => elapsedSeconds(page), { timeout: 2500 }).toBeGreaterThanOrEqual(left - 2);
-  expect(await elapsedSeconds(page)).toBeLessThanOrEqual(left + 2);
+  // From two seconds before where it was left (shown in whole seconds): the element is sent
+  // there, not played from the start.
+  await expect.poll(seeks).toHaveLength(1);
+  const [from] = await seeks();
+  expect(from).toBeGreaterThanOrEqual(left - 2);
+  expect(from).toBeLessThan(left - 1);
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(left - 2);
 });

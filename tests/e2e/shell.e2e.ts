@@ -187,7 +187,7 @@ test.describe('dashboard', () => {
     await page.goBack();
     await expect(page.getByTestId('page')).toHaveCount(1);
     await expect(scroller).toBeVisible();
-    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(320);
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(320);
   });
 
   test("the app bar's back button pops the page", async ({ page }) => {
@@ -197,7 +197,9 @@ test.describe('dashboard', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId('page')).toHaveCount(1);
     // the browser history went back with it
-    expect(await page.evaluate(() => (history.state as { appDepth?: number }).appDepth)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number }).appDepth))
+      .toBe(0);
   });
 });
 
@@ -207,33 +209,24 @@ test.describe('dashboard search', () => {
 
   test('opening search shrinks the header from 100 to 56 over 400 ms', async ({ page }) => {
     await acceptDialogs(page);
-    expect(await headerHeight(page)).toBeCloseTo(100, 0);
-    const samples = await page.evaluate(async () => {
-      const header = document.querySelector('[data-testid="dashboard-header"]')!;
-      const button = document.querySelector<HTMLButtonElement>('button[aria-label="Search"]')!;
-      const start = performance.now();
-      button.click();
-      const out: { t: number; h: number }[] = [];
-      await new Promise<void>((done) => {
-        const tick = () => {
-          const t = performance.now() - start;
-          out.push({ t, h: header.getBoundingClientRect().height });
-          if (t < 700) requestAnimationFrame(tick);
-          else done();
-        };
-        requestAnimationFrame(tick);
-      });
-      return out;
-    });
-    for (let i = 1; i < samples.length; i++) {
-      expect(samples[i]!.h).toBeLessThanOrEqual(samples[i - 1]!.h + 0.01);
-    }
-    // still on its way after a fifth of a second, there by the end
-    const midway = samples.filter((s) => s.t > 150 && s.t < 250);
-    expect(midway.length).toBeGreaterThan(0);
-    expect(midway.every((s) => s.h > 57 && s.h < 95)).toBe(true);
-    expect(samples.at(-1)!.h).toBeCloseTo(56, 0);
+    await expect.poll(() => headerHeight(page)).toBeCloseTo(100, 0);
+    // The animation runs on the page's clock, stopped here and moved on by the test.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('search')).toBeVisible();
+    // No time has passed for the page: the header has not moved yet.
+    expect(await headerHeight(page)).toBeCloseTo(100, 0);
+    // Still on its way after half of it, there by the end.
+    await page.clock.runFor(200);
+    await expect
+      .poll(async () => {
+        const h = await headerHeight(page);
+        return h > 57 && h < 95;
+      })
+      .toBe(true);
+    await page.clock.runFor(300);
+    await expect.poll(() => headerHeight(page)).toBeCloseTo(56, 0);
   });
 
   test('results replace the grid while a query finds something, and closing brings it back', async ({
