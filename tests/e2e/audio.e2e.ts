@@ -49,8 +49,10 @@ test('a playlist starts, its position advances and the session names the track',
   expect(started.active).toBe(true);
   const later = await waitFor(page, (s) => s.position > started.position + 500);
   expect(later.processingState).toBe('ready');
-  const session = await page.evaluate(() => window.audioHarness.session());
-  expect(session).toMatchObject({ title: 'Track 1', artist: 'Harness', album: '' });
+  // The session is written once the task is over.
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.session()))
+    .toMatchObject({ title: 'Track 1', artist: 'Harness', album: '' });
   await expect
     .poll(() => page.evaluate(() => window.audioHarness.session()?.artwork[0] ?? ''))
     .toMatch(/^blob:/);

@@ -97,6 +97,8 @@ for (const width of [360, 412, 768]) {
       const pause = player.getByTestId('full-player').getByRole('button', { name: 'Pause' });
       await expect(pause).toBeVisible();
       const title = player.getByTestId('track-title');
+      // Measured once the page has come in and its player stands still.
+      await settled(page, '[data-testid="full-player"]');
       const before = (await pause.boundingBox())!;
       const firstTitle = await title.textContent();
 
