@@ -23,8 +23,38 @@ async function openApp(page: Page) {
     };
   });
   await page.goto('/');
+  // Where the music was when each lyrics line was marked as the current one.
+  await page.evaluate(() => {
+    const seen = window as unknown as {
+      __audio?: HTMLMediaElement;
+      __marked: { text: string; at: number | undefined }[];
+    };
+    seen.__marked = [];
+    new MutationObserver((changes) => {
+      for (const { target } of changes) {
+        if (!(target instanceof HTMLElement) || target.getAttribute('aria-current') !== 'true')
+          continue;
+        if (!target.closest('[aria-label="Lyrics"]')) continue;
+        seen.__marked.push({ text: target.textContent ?? '', at: seen.__audio?.currentTime });
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-current'],
+    });
+  });
   return errors;
 }
+
+/** Seconds into the track when the lyrics line `text` was last marked as the current one. */
+const markedAt = (page: Page, text: string) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as { __marked: { text: string; at: number }[] }).__marked
+        .filter((m) => m.text === t)
+        .at(-1)?.at,
+    text,
+  );
 
 /** Seconds into the track, as the media element says. */
 const playedSeconds = (page: Page) =>
@@ -63,7 +93,7 @@ test.describe('lyrics', () => {
     // The track says its second line from 4.37 s to about 7 s, its third from 7.43 s.
     const second = line(page, 'The tide runs out to meet the light');
     await expect(second).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
-    const at = (await playedSeconds(page))!;
+    const at = (await markedAt(page, 'The tide runs out to meet the light'))!;
     expect(at).toBeGreaterThanOrEqual(4.37);
     expect(at).toBeLessThan(7.43);
     await expect(lyricsList(page).locator('[aria-current="true"]')).toHaveCount(1);
@@ -82,7 +112,7 @@ test.describe('lyrics', () => {
     await line(page, 'Morning on the water').click();
     await expect(line(page, 'Morning on the water')).toHaveAttribute('aria-current', 'true');
     await expect(second).not.toHaveAttribute('aria-current', 'true');
-    const after = (await playedSeconds(page))!;
+    const after = (await markedAt(page, 'Morning on the water'))!;
     expect(after).toBeGreaterThanOrEqual(10.03);
     expect(after).toBeLessThan(14);
     // It plays on from there.
@@ -106,7 +136,7 @@ test.describe('lyrics', () => {
       'true',
       { timeout: 10_000 },
     );
-    expect(await playedSeconds(page)).toBeGreaterThanOrEqual(3.4);
+    expect(await markedAt(page, 'Beads of dew along the wire')).toBeGreaterThanOrEqual(3.4);
 
     await fullPlayer(page).getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByTestId('track-title')).toHaveText('Open Shutters');
