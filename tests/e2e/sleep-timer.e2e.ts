@@ -96,16 +96,18 @@ test('turning hours, minutes and seconds counts down from the turned time; the w
   await startPlaying(page);
   await page.clock.install();
   await openSheet(page);
-  expect(await wheel(page)).toEqual(['0', '00', '00']);
+  await expect.poll(() => wheel(page)).toEqual(['0', '00', '00']);
 
   await turnByKeys(page, 'Hours', 1, '1');
   await turnByKeys(page, 'Minutes', 5, '05');
   await turnByKeys(page, 'Seconds', 3, '03');
-  expect(await page.evaluate(() => window.__turns)).toEqual([
-    'Hours=1',
-    ...['1', '2', '3', '4', '5'].map((m) => `Minutes=${m}`),
-    ...['1', '2', '3'].map((s) => `Seconds=${s}`),
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__turns))
+    .toEqual([
+      'Hours=1',
+      ...['1', '2', '3', '4', '5'].map((m) => `Minutes=${m}`),
+      ...['1', '2', '3'].map((s) => `Seconds=${s}`),
+    ]);
 
   await holdTime(page);
   await sheet(page).getByText('Ok', { exact: true }).click();
@@ -129,7 +131,7 @@ test('turning hours, minutes and seconds counts down from the turned time; the w
   await expect(label(page)).toHaveText('Sleep timer');
   await page.clock.resume();
   await openSheet(page);
-  expect(await wheel(page)).toEqual(['0', '00', '00']);
+  await expect.poll(() => wheel(page)).toEqual(['0', '00', '00']);
   await holdTime(page);
   await sheet(page).getByText('Ok', { exact: true }).click();
   await expect(label(page)).toHaveText('1 hours : 4 min : 58 sec');
@@ -152,7 +154,7 @@ test('a wheel turned by a tap and then cancelled still sets the time Ok counts d
   await expect(label(page)).toHaveText('Sleep timer');
 
   await openSheet(page);
-  expect(await wheel(page)).toEqual(['0', '00', '00']);
+  await expect.poll(() => wheel(page)).toEqual(['0', '00', '00']);
   await holdTime(page);
   await sheet(page).getByText('Ok', { exact: true }).click();
   await expect(label(page)).toHaveText('0 min : 2 sec');
