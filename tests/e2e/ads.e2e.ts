@@ -29,13 +29,15 @@ async function open(page: Page, path = '/') {
   const licence = page.getByRole('alertdialog', { name: 'License agreement' });
   const notice = page.getByRole('alertdialog', { name: 'Launch notice' });
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
-  // A fresh start shows the licence once its dialog has loaded.
-  const shown = await licence
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await licence.getByRole('button', { name: 'ACCEPT' }).click();
-  if (shown) await notice.getByRole('button', { name: 'OK' }).click();
+  // A first start shows the licence and the notice once their dialog has loaded; a later one
+  // (the same page opened again) does not.
+  const firstStart = await page.evaluate(
+    () => localStorage.getItem('app.licenseAgreementAccepted') !== 'true',
+  );
+  if (firstStart) {
+    await licence.getByRole('button', { name: 'ACCEPT' }).click();
+    await notice.getByRole('button', { name: 'OK' }).click();
+  }
   await expect(notice).toHaveCount(0);
   await expect(licence).toHaveCount(0);
 }

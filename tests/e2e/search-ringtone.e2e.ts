@@ -41,6 +41,13 @@ test('the kind menu lists the three kinds, 48 high, and a choice ends in the err
   }
   await expect(entries.first()).toBeFocused();
 
+  // The snack bar's four seconds run on the page's clock, held once the bar is in.
+  await page.clock.install();
+  await page.evaluate(() => {
+    const seen = window as unknown as { __presentedAt: number; __dismissing: boolean };
+    document.addEventListener('ionToastDidPresent', () => (seen.__presentedAt = Date.now()));
+    document.addEventListener('ionToastWillDismiss', () => (seen.__dismissing = true));
+  });
   await entries.last().click();
   await expect(menu).toHaveCount(0);
   const snack = page.getByTestId('ringtone-error');
@@ -49,8 +56,20 @@ test('the kind menu lists the three kinds, 48 high, and a choice ends in the err
   await expect
     .poll(() => lines.filter((l) => l.startsWith('Ringtone set exception: ')).length)
     .toBe(1);
-  // Gone after four seconds.
-  await expect(snack).toHaveCount(0, { timeout: 6000 });
+  const presentedAt = () =>
+    page.evaluate(() => (window as unknown as { __presentedAt?: number }).__presentedAt);
+  await expect.poll(presentedAt).toBeDefined();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now);
+  // Still there just before four seconds from when it was in, gone after them.
+  const dismissing = () =>
+    page.evaluate(() => (window as unknown as { __dismissing?: boolean }).__dismissing ?? false);
+  await page.clock.runFor(3900 - (now - (await presentedAt())!));
+  expect(await dismissing()).toBe(false);
+  await page.clock.runFor(200);
+  await expect.poll(dismissing).toBe(true);
+  await page.clock.resume();
+  await expect(snack).toHaveCount(0);
 });
 
 test('Escape and a tap beside the menu close it without setting anything', async ({ page }) => {
