@@ -60,13 +60,16 @@ export const interstitial = (page: Page) =>
  */
 export async function tapUntilInterstitial(page: Page, card: Locator) {
   const ad = interstitial(page);
+  const opened = page.getByTestId('page').nth(1);
   await expect(async () => {
     if ((await page.getByTestId('page').count()) > 1)
       await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId('page')).toHaveCount(1);
     await card.click();
-    await expect(ad).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+    // The ad stands before the navigation; without one the screen opens at once.
+    await expect(ad.or(opened)).toBeVisible();
+    if (!(await ad.isVisible())) throw new Error('the screen opened without an interstitial');
+  }).toPass({ timeout: 20_000 });
   return ad;
 }
 
