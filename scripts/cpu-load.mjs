@@ -44,9 +44,10 @@ if (process.argv[2] === '--spin') {
     stdio: 'inherit',
     env: { ...process.env, CPU_LOAD_PIDS: spinners.map((s) => s.pid).join(' ') },
   });
-  // Ctrl-C reaches the command's own process group too; a signal sent to this script alone is
-  // passed on, and the script ends once the command has.
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  // Ctrl-C reaches the whole process group, the command too, which then ends in its own way;
+  // a termination sent to this script alone is passed on. The script ends once the command has.
+  process.on('SIGINT', stopLoad);
+  for (const signal of ['SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
       stopLoad();
       command.kill(signal);

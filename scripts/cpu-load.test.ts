@@ -56,6 +56,14 @@ describe('the CPU load beside a command', () => {
     await expect.poll(() => [pid, ...pids].every(ended), { timeout: 10_000 }).toBe(true);
   });
 
+  it('passes a termination sent to the script alone on to the command', async () => {
+    const run = load(`${printLoad}; setInterval(() => {}, 1000);`);
+    const { load: pids, pid } = await run.report();
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(143);
+    await expect.poll(() => [pid, ...pids].every(ended), { timeout: 10_000 }).toBe(true);
+  });
+
   it('stops itself when the script is killed outright', async () => {
     const run = load(`${printLoad}; setInterval(() => {}, 1000);`);
     const { load: pids, pid } = await run.report();
