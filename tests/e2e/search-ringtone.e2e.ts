@@ -41,12 +41,11 @@ test('the kind menu lists the three kinds, 48 high, and a choice ends in the err
   }
   await expect(entries.first()).toBeFocused();
 
-  // The snack bar's four seconds run on the page's clock, held once the bar is in.
-  await page.clock.install();
+  // When the snack bar was fully in, and when it began to go.
   await page.evaluate(() => {
-    const seen = window as unknown as { __presentedAt: number; __dismissing: boolean };
+    const seen = window as unknown as { __presentedAt: number; __dismissedAt: number };
     document.addEventListener('ionToastDidPresent', () => (seen.__presentedAt = Date.now()));
-    document.addEventListener('ionToastWillDismiss', () => (seen.__dismissing = true));
+    document.addEventListener('ionToastWillDismiss', () => (seen.__dismissedAt = Date.now()));
   });
   await entries.last().click();
   await expect(menu).toHaveCount(0);
@@ -56,19 +55,15 @@ test('the kind menu lists the three kinds, 48 high, and a choice ends in the err
   await expect
     .poll(() => lines.filter((l) => l.startsWith('Ringtone set exception: ')).length)
     .toBe(1);
-  const presentedAt = () =>
-    page.evaluate(() => (window as unknown as { __presentedAt?: number }).__presentedAt);
-  await expect.poll(presentedAt).toBeDefined();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now);
-  // Still there just before four seconds from when it was in, gone after them.
-  const dismissing = () =>
-    page.evaluate(() => (window as unknown as { __dismissing?: boolean }).__dismissing ?? false);
-  await page.clock.runFor(3900 - (now - (await presentedAt())!));
-  expect(await dismissing()).toBe(false);
-  await page.clock.runFor(200);
-  await expect.poll(dismissing).toBe(true);
-  await page.clock.resume();
+  // Shown for four seconds from when it is in: not a moment less, and then it goes.
+  expect(await snack.evaluate((e: HTMLIonToastElement) => e.duration)).toBe(4000);
+  const shown = () =>
+    page.evaluate(() => {
+      const seen = window as unknown as { __presentedAt?: number; __dismissedAt?: number };
+      return seen.__presentedAt && seen.__dismissedAt && seen.__dismissedAt - seen.__presentedAt;
+    });
+  await expect.poll(shown, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(await shown()).toBeGreaterThanOrEqual(3990);
   await expect(snack).toHaveCount(0);
 });
 
