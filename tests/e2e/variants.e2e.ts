@@ -316,9 +316,9 @@ test.describe('variant: Japanese, Arabic and Cyrillic with emoji', () => {
     const errors = await variant.open(page);
     await card(page, playlists(variant.definition)[0].route).click();
     const back = topPage(page).getByTestId('back-button');
-    expect(await back.locator('.app-glyph').evaluate((e) => getComputedStyle(e).transform)).toBe(
-      'matrix(-1, 0, 0, 1, 0, 0)',
-    );
+    await expect
+      .poll(() => back.locator('.app-glyph').evaluate((e) => getComputedStyle(e).transform))
+      .toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByTestId('ringtone-menu');
     await expect(menu).toBeInViewport({ ratio: 1 });

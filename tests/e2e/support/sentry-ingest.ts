@@ -97,16 +97,41 @@ const TYPES: Record<string, string> = {
 /** Serves a built app folder; unknown paths get its index page, as the app's routes need. */
 export async function serveBuiltApp(dir: string) {
   const root = resolve(dir);
-  const send = (res: ServerResponse, file: string) => {
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  // Byte ranges as any static server answers them: the audio element seeks past what it has
+  // loaded with one, and without them a seek before the whole file is in goes to the start.
+  const send = (req: IncomingMessage, res: ServerResponse, file: string) => {
+    const size = statSync(file).size;
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range || (range[1] === '' && range[2] === '')) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-length': size,
+        'accept-ranges': 'bytes',
+      });
+      return void createReadStream(file).pipe(res);
+    }
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end =
+      range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` });
+      return void res.end();
+    }
+    res.writeHead(206, {
+      'content-type': type,
+      'content-length': end - start + 1,
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'accept-ranges': 'bytes',
+    });
+    createReadStream(file, { start, end }).pipe(res);
   };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
     const file = normalize(join(root, path));
     if (file.startsWith(root) && existsSync(file) && statSync(file).isFile())
-      return send(res, file);
-    send(res, join(root, 'index.html'));
+      return send(req, res, file);
+    send(req, res, join(root, 'index.html'));
   });
   const port = await listen(server);
   return {
