@@ -44,8 +44,10 @@ async function open(page: Page, path = '/') {
 
 /** The bar's bottom edge is the viewport's, whether or not this build filled it. */
 async function expectAtFoot(page: Page, bar: Locator) {
-  const bottom = await bar.evaluate((e) => e.getBoundingClientRect().bottom);
-  expect(bottom).toBeCloseTo(page.viewportSize()!.height, 0);
+  // A page just pushed is laid out in a later frame.
+  await expect
+    .poll(() => bar.evaluate((e) => e.getBoundingClientRect().bottom))
+    .toBeCloseTo(page.viewportSize()!.height, 0);
 }
 
 test.beforeEach(async ({ page }) => {
