@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 /** Whether a process has ended (a zombie no one has reaped yet counts as ended). */
 function ended(pid: number): boolean {
@@ -12,6 +12,12 @@ function ended(pid: number): boolean {
   }
 }
 
+// A test that fails part way leaves no load behind.
+const started: { kill(signal: NodeJS.Signals): boolean }[] = [];
+afterEach(() => {
+  for (const child of started.splice(0)) child.kill('SIGKILL');
+});
+
 /** Starts the load script with two busy processes beside a `node -e` command. */
 function load(script: string, options: { detached?: boolean } = {}) {
   const child = spawn(
@@ -19,6 +25,7 @@ function load(script: string, options: { detached?: boolean } = {}) {
     ['scripts/cpu-load.mjs', '--processes', '2', process.execPath, '-e', script],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: options.detached },
   );
+  started.push(child);
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
