@@ -18,3 +18,4 @@ export type {
   TagValue,
   UserLinkValue,
 } from './values';
+export { readTrackLayout } from './track-layout';
