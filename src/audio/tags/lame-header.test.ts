@@ -22,6 +22,11 @@ function lameAt(bytes: Uint8Array) {
   return { frame, lame: at + 120 };
 }
 
+function flip(bytes: Uint8Array, at: number, bits: number): Uint8Array {
+  bytes[at] = bytes[at]! ^ bits;
+  return bytes;
+}
+
 function withCrc(bytes: Uint8Array): Uint8Array {
   const { frame, lame } = lameAt(bytes);
   const span = new Uint8Array(190);
@@ -98,8 +103,8 @@ describe('damaged headers fall back to the decoder delay and no trim', () => {
   const frames = readTrackLayout(fresh())!.frameOffsets.length - 1;
 
   it.each<[string, (b: Uint8Array) => Uint8Array]>([
-    ['a delay changed after the check sum was taken', (b) => ((b[lameAt(b).lame + 21] ^= 0x10), b)],
-    ['a broken check sum', (b) => ((b[lameAt(b).lame + 35] ^= 0xff), b)],
+    ['a delay changed after the check sum was taken', (b) => flip(b, lameAt(b).lame + 21, 0x10)],
+    ['a broken check sum', (b) => flip(b, lameAt(b).lame + 35, 0xff)],
     ['an unreadable encoder name', (b) => ((b[lameAt(b).lame] = 0), withCrc(b))],
     ['a delay far past any encoder', (b) => ((b[lameAt(b).lame + 21] = 0xff), withCrc(b))],
     [
