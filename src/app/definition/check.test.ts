@@ -369,6 +369,24 @@ describe('one pass reports every fault', () => {
   });
 });
 
+describe('the gapless setting', () => {
+  it.each([true, false])('accepts %s', (value) => {
+    const f = fixture();
+    f.doc.gapless = value;
+    const result = checkDefinition(f.doc, anyAsset);
+    expect(result.errors).toEqual([]);
+    expect(result.definition).toMatchObject({ gapless: value });
+  });
+
+  it.each([['on'], [1], [null]])('refuses %j, naming the field', (value) => {
+    const f = fixture();
+    f.doc.gapless = value;
+    expect(checkDefinition(f.doc, anyAsset).errors).toEqual([
+      expect.stringMatching(/^AppSettings gapless: /),
+    ]);
+  });
+});
+
 describe('the top level', () => {
   it.each([
     [null, 'null'],

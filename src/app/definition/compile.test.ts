@@ -145,6 +145,19 @@ describe('this app', () => {
   });
 });
 
+describe('gapless playback', () => {
+  it.each([
+    ['left out', undefined, true],
+    ['turned on', true, true],
+    ['turned off', false, false],
+  ])('%s in the definition, it is %s', (_, given, expected) => {
+    const doc = structuredClone(APP);
+    if (given === undefined) delete doc.gapless;
+    else doc.gapless = given;
+    expect(compileDefinition(doc).gapless).toBe(expected);
+  });
+});
+
 describe('group resolution', () => {
   it('takes the first module of a duplicated route for look-ups, entries and card targets', () => {
     const doc = structuredClone(APP);

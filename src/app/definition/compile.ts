@@ -248,6 +248,7 @@ export function compileDefinition(json: AppDefinitionJson): AppSettings {
     ratePrompt: { ...json.ratePrompt },
     crashReporting: { ...json.crashReporting },
     projectId: json.projectId,
+    gapless: json.gapless ?? true,
     findModule,
     resolveEntry,
   };

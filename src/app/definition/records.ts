@@ -289,6 +289,8 @@ export interface AppSettings {
   readonly ratePrompt: RatePromptConfig;
   readonly crashReporting: CrashReportingConfig;
   readonly projectId: string;
+  /** Play consecutive tracks without a gap where the platform can. */
+  readonly gapless: boolean;
   /** The first module whose screen has exactly this route. */
   findModule(route: string): ScreenModule | undefined;
   /** The content item a group entry names, or undefined. */

@@ -382,6 +382,8 @@ export const appDefinition = v.strictObject({
   }),
   crashReporting: v.strictObject({ projectNumber: shortText, reportingAddress: address }),
   projectId: shortText,
+  /** Consecutive tracks play without a gap where the browser allows it; on when left out. */
+  gapless: v.optional(v.boolean()),
 });
 
 export type AppDefinitionJson = v.InferOutput<typeof appDefinition>;
