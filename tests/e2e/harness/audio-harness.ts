@@ -13,6 +13,7 @@ import { createWebFiles } from '../../../src/platform/web/files';
 import { webConnectivity } from '../../../src/platform/web/connectivity';
 import { webLifecycle } from '../../../src/platform/web/lifecycle';
 import { createWebMediaSession } from '../../../src/platform/web/media-session';
+import { readTrackLayout } from '../../../src/audio/tags/track-layout';
 
 const logs: string[] = [];
 const query = new URLSearchParams(location.search);
@@ -23,9 +24,11 @@ const limits = {
   stall: Number(query.get('stall') ?? DEFAULT_TIME_LIMITS.stall),
   firstByte: Number(query.get('firstByte') ?? DEFAULT_TIME_LIMITS.firstByte),
 };
+// Gapless playback is on, as in an app whose definition leaves it so; "?gapless=0" turns it off.
+const gapless = query.get('gapless') === '0' ? null : { readLayout: readTrackLayout };
 const platform = {
   kind: 'web' as const,
-  audio: createWebAudioPlayerFactory(webAssets, limits),
+  audio: createWebAudioPlayerFactory(webAssets, limits, gapless),
   mediaSession: createWebMediaSession(),
   lifecycle: webLifecycle,
   connectivity: webConnectivity,
@@ -219,11 +222,14 @@ const harness = {
   /** How many media elements still hold a resource (a stopped one lets go of it). */
   addressed: () =>
     liveElements().filter((e) => e.networkState !== HTMLMediaElement.NETWORK_EMPTY).length,
-  /** The addresses that media elements are playing right now: what is heard. */
+  /**
+   * The addresses that media elements are playing right now: what is heard. An element fed
+   * through a media source names the track it sounds in `data-source`.
+   */
   audible: () =>
     liveElements()
       .filter((e) => !e.paused && e.currentSrc !== '')
-      .map((e) => e.currentSrc),
+      .map((e) => e.dataset.source ?? e.currentSrc),
 };
 
 declare global {
