@@ -94,7 +94,11 @@ describe('gap fields of files libmp3lame writes', () => {
     });
     const layout = readTrackLayout(bytes)!;
     expect(readXingHeader(bytes, layout.frameOffsets[0]!)).toBeNull();
-    expect(layout).toMatchObject({ leadingSamples: DECODER_DELAY, trailingSamples: 0 });
+    expect(layout).toMatchObject({
+      leadingSamples: DECODER_DELAY,
+      trailingSamples: 0,
+      decoderDelay: DECODER_DELAY,
+    });
   });
 });
 
@@ -117,7 +121,11 @@ describe('damaged headers fall back to the decoder delay and no trim', () => {
     ],
   ])('%s', (_, damage) => {
     const layout = readTrackLayout(damage(fresh()))!;
-    expect(layout).toMatchObject({ leadingSamples: DECODER_DELAY, trailingSamples: 0 });
+    expect(layout).toMatchObject({
+      leadingSamples: DECODER_DELAY,
+      trailingSamples: 0,
+      decoderDelay: DECODER_DELAY,
+    });
     // The Info frame is still no sound.
     expect(layout.frameOffsets.length - 1).toBe(frames);
   });

@@ -62,5 +62,6 @@ export function readTrackLayout(bytes: Uint8Array): TrackLayout | null {
     frameOffsets: Uint32Array.from(offsets),
     leadingSamples: leading,
     trailingSamples: trailing,
+    decoderDelay: Math.min(leading, decoderDelay),
   };
 }

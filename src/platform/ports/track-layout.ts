@@ -12,6 +12,8 @@ export interface TrackLayout {
   readonly leadingSamples: number;
   /** Decoded samples after the last one of the recording (padding); 0 when unknown. */
   readonly trailingSamples: number;
+  /** Of the leading samples, those the decoder's own delay puts there (529 for Layer III). */
+  readonly decoderDelay: number;
 }
 
 /** Reads a track's layout from its bytes; null when they hold no MPEG audio it can follow. */

@@ -95,6 +95,56 @@ if (query.has('noNativeStreams')) {
 
 const controllers = new Map<string, PlayerController>();
 
+// What the element last played sounds like, recorded through Web Audio sample by sample.
+const RECORDER = `registerProcessor('recorder', class extends AudioWorkletProcessor {
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    if (channel) this.port.postMessage(channel.slice(0));
+    return true;
+  }
+});`;
+let recording: { context: AudioContext; blocks: Float32Array[]; node: AudioWorkletNode } | null =
+  null;
+const routed = new WeakMap<
+  HTMLMediaElement,
+  { context: AudioContext; source: MediaElementAudioSourceNode }
+>();
+
+/** The longest run of samples below `threshold` between the first and last sound, in ms. */
+function longestSilenceMs(blocks: readonly Float32Array[], rate: number, threshold: number) {
+  const samples = new Float32Array(blocks.reduce((n, b) => n + b.length, 0));
+  let at = 0;
+  for (const block of blocks) {
+    samples.set(block, at);
+    at += block.length;
+  }
+  const loud = (i: number) => Math.abs(samples[i]!) >= threshold;
+  let first = 0;
+  while (first < samples.length && !loud(first)) first++;
+  let last = samples.length - 1;
+  while (last > first && !loud(last)) last--;
+  let longest = 0;
+  let endsAt = first;
+  let run = 0;
+  for (let i = first; i <= last; i++) {
+    run = loud(i) ? 0 : run + 1;
+    if (run > longest) {
+      longest = run;
+      endsAt = i;
+    }
+  }
+  const ms = (samples: number) => (samples * 1000) / rate;
+  return {
+    silenceMs: ms(longest),
+    /** Where the longest silence ends, from the first sound. */
+    silenceEndsMs: ms(endsAt - first),
+    soundMs: ms(last - first + 1),
+  };
+}
+
+// Index changes with the media element's time at that moment, for the lag behind the boundary.
+const indexChanges: { index: number | null; mediaTime: number }[] = [];
+
 function controller(route: string): PlayerController {
   let c = controllers.get(route);
   if (!c) {
@@ -169,6 +219,47 @@ const harness = {
     void c.startPlaylist(route, second, c.state.tracks);
   },
   state: (route: string) => snapshot(controller(route).state),
+  /** Starts recording what the element last played sends out. */
+  async record() {
+    const element = lastPlayed?.deref();
+    if (!element) throw new Error('nothing has played');
+    let graph = routed.get(element);
+    if (!graph) {
+      const context = new AudioContext();
+      await context.audioWorklet.addModule(
+        URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' })),
+      );
+      graph = { context, source: context.createMediaElementSource(element) };
+      routed.set(element, graph);
+    }
+    const { context, source } = graph;
+    const node = new AudioWorkletNode(context, 'recorder');
+    const blocks: Float32Array[] = [];
+    node.port.onmessage = (e: MessageEvent<Float32Array>) => void blocks.push(e.data);
+    source.connect(node).connect(context.destination);
+    await context.resume();
+    recording = { context, blocks, node };
+  },
+  /** Stops recording; the longest near-silence (|sample| < 1e-3) between sounds, and the sound's length. */
+  stopRecording() {
+    if (!recording) throw new Error('not recording');
+    const { context, blocks, node } = recording;
+    recording = null;
+    node.disconnect();
+    node.port.onmessage = null;
+    return longestSilenceMs(blocks, context.sampleRate, 1e-3);
+  },
+  /** Notes the element's time at every change of the current index from now on. */
+  watchIndex(route: string) {
+    indexChanges.length = 0;
+    let last = controller(route).state.currentIndex;
+    controller(route).subscribe((s) => {
+      if (s.currentIndex === last) return;
+      last = s.currentIndex;
+      indexChanges.push({ index: last, mediaTime: lastPlayed?.deref()?.currentTime ?? NaN });
+    });
+  },
+  indexChanges: () => [...indexChanges],
   /** A press of a media session button (notification, lock screen, headset). */
   press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
     const handler = sessionButtons.get(action);

@@ -25,6 +25,7 @@ const MPEG_TYPE = 'audio/mpeg';
 const BUFFERED_SLACK = 0.05;
 /** The boundary is watched by a timer of its own from this close (ms); timeupdate comes 4 times a second. */
 const BOUNDARY_WATCH_MS = 1000;
+const BOUNDARY_HOP_MS = 30;
 
 /** A source the gapless engine does not play; the element engine takes it. */
 export class NotGaplessError extends Error {
@@ -253,8 +254,20 @@ export class GaplessEngine implements PlaybackEngine {
     return stream;
   }
 
-  #place(source: AudioSource, bytes: Uint8Array<ArrayBuffer>, layout: TrackLayout, start: number): Track {
-    return { source, bytes, layout, placement: place(layout, start), nextFrame: 0, fresh: true };
+  #place(
+    source: AudioSource,
+    bytes: Uint8Array<ArrayBuffer>,
+    layout: TrackLayout,
+    start: number,
+  ): Track {
+    // The browser's decoder drops its own delay before the media timeline: what is heard of a
+    // frame starts that much later in the decoded sound, and the recording that much sooner.
+    const heard = {
+      ...layout,
+      leadingSamples: layout.leadingSamples - layout.decoderDelay,
+      trailingSamples: layout.trailingSamples + layout.decoderDelay,
+    };
+    return { source, bytes, layout, placement: place(heard, start), nextFrame: 0, fresh: true };
   }
 
   /**

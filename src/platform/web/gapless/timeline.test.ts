@@ -20,6 +20,7 @@ const layout = (frames: number, leading = 1105, trailing = 875): TrackLayout => 
   frameOffsets: Uint32Array.from({ length: frames + 1 }, (_, i) => i * 417),
   leadingSamples: leading,
   trailingSamples: trailing,
+  decoderDelay: 529,
 });
 
 describe('placing tracks one after the other', () => {

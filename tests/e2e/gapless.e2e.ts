@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CUT, SWEEP_RATE, serveSweep, sweepHalves } from './support/sweep';
+
+// Gapless playback through the audio harness (tests/e2e/harness), on two halves of one sweep.
+const harness = `http://127.0.0.1:${process.env.HARNESS_PORT}/`;
+const route = '/audioplayer_1712044629_43981d6b83';
+const halves = sweepHalves();
+const FIRST_MS = (CUT * 1000) / SWEEP_RATE;
+
+type Harness = Window['audioHarness'];
+type Snapshot = ReturnType<Harness['state']>;
+
+const track = (name: string, title: string) => ({
+  sourceType: 'assets' as const,
+  source: `sweep/${name}`,
+  info: { title, artist: 'Sweep' },
+});
+
+async function open(page: Page, names: string[], query = '') {
+  await serveSweep(page, { 'first.mp3': halves.first, 'second.mp3': halves.second });
+  await page.goto(`${harness}${query}`);
+  await expect(page.locator('#status')).toHaveText('ready');
+  const playlist = { tracks: names.map((n, i) => track(n, `Part ${i + 1}`)) };
+  await page.evaluate(([r, p]) => window.audioHarness.load(r, p), [route, playlist] as const);
+}
+
+const state = (page: Page): Promise<Snapshot> =>
+  page.evaluate((r) => window.audioHarness.state(r), route);
+
+async function waitFor(page: Page, check: (s: Snapshot) => boolean, timeout = 10_000) {
+  await expect.poll(async () => check(await state(page)), { timeout }).toBe(true);
+  return state(page);
+}
+
+/** Plays from 900 ms before the cut into the second half, recording; the recording's silence. */
+async function acrossTheCut(page: Page) {
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 100);
+  await page.evaluate((r) => window.audioHarness.pause(r), route);
+  await waitFor(page, (s) => !s.playing);
+  const from = Math.round(FIRST_MS - 900);
+  await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [route, from] as const);
+  await expect.poll(() => page.evaluate(() => window.audioHarness.mediaClock().media)).toBe(from);
+  // Recorded from before the first sound: the silence while paused is not counted.
+  await page.evaluate(() => window.audioHarness.record());
+  await page.evaluate((r) => window.audioHarness.watchIndex(r), route);
+  await page.evaluate((r) => window.audioHarness.play(r), route);
+  await waitFor(page, (s) => s.currentIndex === 1 && s.position > 500);
+  return page.evaluate(() => window.audioHarness.stopRecording());
+}
+
+test.describe('two halves of one sweep', () => {
+  test('meet without silence, and the index switches with the boundary', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    const { silenceMs, soundMs } = await acrossTheCut(page);
+    test
+      .info()
+      .annotations.push({ type: 'boundary silence (ms)', description: silenceMs.toFixed(2) });
+    expect(soundMs).toBeGreaterThan(600);
+    expect(silenceMs).toBeLessThanOrEqual(5);
+    const [change] = await page.evaluate(() => window.audioHarness.indexChanges());
+    expect(change?.index).toBe(1);
+    // The media time when the index changed, past the end of the first half: the lag.
+    const lagMs = change!.mediaTime * 1000 - FIRST_MS;
+    test.info().annotations.push({ type: 'index lag (ms)', description: lagMs.toFixed(1) });
+    expect(lagMs).toBeGreaterThanOrEqual(0);
+    expect(lagMs).toBeLessThanOrEqual(50);
+  });
+
+  test('the same measurement finds the gap the element engine leaves', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3'], '?gapless=0');
+    const { silenceMs } = await acrossTheCut(page);
+    test
+      .info()
+      .annotations.push({ type: 'boundary silence (ms)', description: silenceMs.toFixed(2) });
+    expect(silenceMs).toBeGreaterThan(5);
+  });
+});
