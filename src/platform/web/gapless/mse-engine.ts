@@ -352,12 +352,14 @@ export class GaplessEngine implements PlaybackEngine {
     if (stream.tracks.at(-1) === core) return;
     const ms = msUntilEnd(core.placement, element.currentTime, element.playbackRate || 1);
     if (ms > BOUNDARY_WATCH_MS) return;
+    // Woken short of the boundary and again at it: a late timer costs only its last short hop.
+    const delay = ms > 2 * BOUNDARY_HOP_MS ? ms - BOUNDARY_HOP_MS : ms;
     this.#boundary = setTimeout(
       () => {
         this.#boundary = null;
         this.#tick();
       },
-      Math.max(1, ms),
+      Math.max(1, delay),
     );
   }
 
