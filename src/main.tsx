@@ -12,6 +12,7 @@ import { followAudioSession } from './audio/audio-session-reactor';
 import { ContinueRecorder } from './audio/continue-recorder';
 import { prefersReducedMotion } from './lib/reduced-motion';
 import { createPlatform } from './platform';
+import { readTrackLayout } from './audio/tags/track-layout';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { whenIdle } from './lib/when-idle';
 import {
@@ -26,8 +27,8 @@ import {
 // Ionic's own transitions follow the system's reduced-motion setting.
 setUpIonic({ mode: 'md', animated: !prefersReducedMotion() });
 
-const platform = createPlatform();
 const settings = buildAppSettings();
+const platform = createPlatform(settings.gapless ? { readLayout: readTrackLayout } : null);
 const crash = new CrashReporting(
   platform.crashReporting,
   platform.logger,

@@ -6,7 +6,8 @@ import {
   StoppedElements,
   type FailureProbe,
 } from '../web/audio-element-engine';
-import { PlaylistPlayer } from '../web/audio-player-core';
+import { playerFactory, type GaplessOptions } from '../web/audio-player';
+import { DEFAULT_TIME_LIMITS } from '../web/audio-player-core';
 import { CachingEngine, type AudioFileCache } from './audio-caching-engine';
 import { capacitorAudioFileCache } from './audio-file-cache';
 import { nativeFailureProbe } from './failure-probe';
@@ -20,13 +21,12 @@ export function createNativeAudioPlayerFactory(
   kind: PlatformKind,
   cache: AudioFileCache = capacitorAudioFileCache,
   probe: FailureProbe = nativeFailureProbe(),
+  gapless: GaplessOptions | null = null,
 ): AudioPlayerFactory {
   const stopped = new StoppedElements();
-  return {
-    create: () => {
-      const element = new AudioElementEngine(assets, stopped, { probe });
-      const engine = kind === 'android' ? new CachingEngine(element, cache) : element;
-      return new PlaylistPlayer(engine);
-    },
+  const elementEngine = () => {
+    const element = new AudioElementEngine(assets, stopped, { probe });
+    return kind === 'android' ? new CachingEngine(element, cache) : element;
   };
+  return playerFactory(assets, stopped, elementEngine, DEFAULT_TIME_LIMITS, gapless);
 }

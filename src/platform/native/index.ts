@@ -1,5 +1,6 @@
 import { webConnectivity } from '../web/connectivity';
 import type { Platform } from '../platform';
+import type { GaplessPlayback } from '../ports/track-layout';
 import { webAssets } from '../web/assets';
 import { createNativeAudioPlayerFactory } from './audio-player';
 import { createNativeMediaSession, nativeMediaSessionDeps } from './media-session';
@@ -29,7 +30,7 @@ import { createNativeAudioSessionEvents } from './audio-session';
  * Capacitor's native platforms. Packaged assets load through the web view as in the browser;
  * requests to servers go through native HTTP.
  */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(gapless: GaplessPlayback | null = null): Platform {
   const kind = nativeKind();
   return {
     kind,
@@ -48,7 +49,7 @@ export function createNativePlatform(): Platform {
     urls: nativeUrlOpener,
     logger: webLogger,
     appControl: createNativeAppControl(kind),
-    audio: createNativeAudioPlayerFactory(webAssets, kind),
+    audio: createNativeAudioPlayerFactory(webAssets, kind, undefined, undefined, gapless),
     mediaSession: createNativeMediaSession(nativeMediaSessionDeps(kind)),
     audioSession: createNativeAudioSessionEvents(kind),
     ads: createNativeAdNetworks(),

@@ -18,3 +18,8 @@ export interface TrackLayout {
 
 /** Reads a track's layout from its bytes; null when they hold no MPEG audio it can follow. */
 export type TrackLayoutReader = (bytes: Uint8Array) => TrackLayout | null;
+
+/** Chosen at start-up: tracks played back to back without a gap, where the platform can. */
+export interface GaplessPlayback {
+  readonly readLayout: TrackLayoutReader;
+}

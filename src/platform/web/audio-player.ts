@@ -1,14 +1,14 @@
 import type { Assets } from '../ports/assets';
 import type { AudioPlayerFactory, AudioSource } from '../ports/audio-player';
-import type { TrackLayoutReader } from '../ports/track-layout';
+import type { GaplessPlayback } from '../ports/track-layout';
 import { AudioElementEngine, StoppedElements } from './audio-element-engine';
 import { DEFAULT_TIME_LIMITS, PlaylistPlayer, type PlayerTimeLimits } from './audio-player-core';
+import type { PlaybackEngine } from './audio-player-engine';
 import { GaplessEngine, mediaSourceClass, type MediaSourceClass } from './gapless/mse-engine';
 import { SwitchingEngine } from './gapless/switching-engine';
 
-/** Gapless playback: how to read a track's frames, and the browser's media source, if any. */
-export interface GaplessOptions {
-  readonly readLayout: TrackLayoutReader;
+/** Gapless playback: how to read a track's frames, and the media source to use (the browser's by default). */
+export interface GaplessOptions extends GaplessPlayback {
   readonly MediaSource?: MediaSourceClass | null;
 }
 
@@ -21,27 +21,23 @@ function followingSource(player: PlaylistPlayer): AudioSource | null {
   return index === null ? null : (sequence[index] ?? null);
 }
 
+/** Packaged tracks are what the gapless engine plays; streamed ones keep the element. */
+const isPackaged = (source: AudioSource) => source.uri.startsWith('asset:///');
+
 /**
- * Players on an `HTMLAudioElement`; packaged tracks are fetched from the app's assets. With
- * `gapless` given and a browser whose media source takes MPEG audio, packaged MP3s play back to
- * back through one stream without a gap.
+ * Makes playlist players over an element engine, and, where `gapless` is given and the
+ * browser's media source takes MPEG audio, plays packaged MP3s back to back through one stream.
  */
-export function createWebAudioPlayerFactory(
+export function playerFactory(
   assets: Pick<Assets, 'url'>,
+  stopped: StoppedElements,
+  elementEngine: () => PlaybackEngine,
   limits: PlayerTimeLimits = DEFAULT_TIME_LIMITS,
   gapless: GaplessOptions | null = null,
 ): AudioPlayerFactory {
-  const stopped = new StoppedElements();
   const MediaSource = gapless && (gapless.MediaSource ?? mediaSourceClass());
   if (!gapless || !MediaSource) {
-    return {
-      create: () =>
-        new PlaylistPlayer(
-          new AudioElementEngine(assets, stopped, { firstByteLimit: limits.firstByte }),
-          Math.random,
-          limits,
-        ),
-    };
+    return { create: () => new PlaylistPlayer(elementEngine(), Math.random, limits) };
   }
   const { readLayout } = gapless;
   return {
@@ -49,15 +45,23 @@ export function createWebAudioPlayerFactory(
       let player: PlaylistPlayer | null = null;
       const following = () => (player ? followingSource(player) : null);
       const stream = new GaplessEngine({ assets, stopped, readLayout, following, MediaSource });
-      const engine = new SwitchingEngine(
-        stream,
-        new AudioElementEngine(assets, stopped, { firstByteLimit: limits.firstByte }),
-        (source) => source.uri.startsWith('asset:///'),
-      );
+      const engine = new SwitchingEngine(stream, elementEngine(), isPackaged);
       player = new PlaylistPlayer(engine, Math.random, limits);
       // Completes when the player is disposed.
       player.sequenceStateStream.subscribe(() => stream.followingChanged());
       return player;
     },
   };
+}
+
+/** Players on an `HTMLAudioElement`; packaged tracks are fetched from the app's assets. */
+export function createWebAudioPlayerFactory(
+  assets: Pick<Assets, 'url'>,
+  limits: PlayerTimeLimits = DEFAULT_TIME_LIMITS,
+  gapless: GaplessOptions | null = null,
+): AudioPlayerFactory {
+  const stopped = new StoppedElements();
+  const elementEngine = () =>
+    new AudioElementEngine(assets, stopped, { firstByteLimit: limits.firstByte });
+  return playerFactory(assets, stopped, elementEngine, limits, gapless);
 }

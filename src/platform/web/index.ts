@@ -1,5 +1,6 @@
 import { webConnectivity } from './connectivity';
 import type { Platform } from '../platform';
+import type { GaplessPlayback } from '../ports/track-layout';
 import { webAnalytics } from './analytics';
 import { webAppControl } from './app-control';
 import { createWebAudioPlayerFactory } from './audio-player';
@@ -20,7 +21,8 @@ import { webUrlOpener } from './url-opener';
 import { createWebAdNetworks } from './ads';
 import { webConsent } from './consent';
 
-export function createWebPlatform(): Platform {
+/** `gapless` plays packaged tracks back to back where the browser can; null keeps the element. */
+export function createWebPlatform(gapless: GaplessPlayback | null = null): Platform {
   return {
     kind: 'web',
     preferences: webPreferences,
@@ -36,7 +38,7 @@ export function createWebPlatform(): Platform {
     urls: webUrlOpener,
     logger: webLogger,
     appControl: webAppControl,
-    audio: createWebAudioPlayerFactory(webAssets),
+    audio: createWebAudioPlayerFactory(webAssets, undefined, gapless),
     mediaSession: createWebMediaSession(),
     // The browser pauses and resumes the element around interruptions itself.
     audioSession: { onInterruption: () => () => {}, onOutputLost: () => () => {} },
