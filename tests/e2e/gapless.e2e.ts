@@ -76,3 +76,104 @@ test.describe('two halves of one sweep', () => {
     expect(silenceMs).toBeGreaterThan(5);
   });
 });
+
+/** The files the elements are sounding now, by name. */
+const heard = async (page: Page) =>
+  (await page.evaluate(() => window.audioHarness.audible())).map((a) => a.split('/').pop());
+
+/** Plays the first track from 600 ms before its end. */
+async function nearTheCut(page: Page) {
+  await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+  await waitFor(page, (s) => s.playing && s.position > 100);
+  await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [
+    route,
+    Math.round(FIRST_MS - 600),
+  ] as const);
+}
+
+test.describe('the queue through one stream', () => {
+  test('plays on into the next track, which then seeks within itself', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    await nearTheCut(page);
+    const second = await waitFor(page, (s) => s.currentIndex === 1 && s.position > 200);
+    expect(second).toMatchObject({ currentTitle: 'Part 2', playing: true, duration: 2000 });
+    expect(await heard(page)).toEqual(['second.mp3']);
+    await page.evaluate((r) => window.audioHarness.seek(r, 1500), route);
+    const sought = await waitFor(page, (s) => s.position >= 1500);
+    expect(sought.currentIndex).toBe(1);
+    // Played to its end, the playlist resets to the first track, paused.
+    await waitFor(page, (s) => s.currentIndex === 0 && !s.playing && s.position === 0);
+  });
+
+  test('next goes to the track already in the stream; previous goes back', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+    await waitFor(page, (s) => s.playing && s.position > 200);
+    await page.evaluate((r) => window.audioHarness.next(r), route);
+    const next = await waitFor(page, (s) => s.currentIndex === 1 && s.position > 200);
+    expect(next.position).toBeLessThan(1500);
+    expect(await heard(page)).toEqual(['second.mp3']);
+    await page.evaluate((r) => window.audioHarness.previous(r), route);
+    await waitFor(page, (s) => s.currentIndex === 0 && s.playing && s.position > 200);
+    expect(await heard(page)).toEqual(['first.mp3']);
+  });
+
+  test('loop one plays the track again without a gap', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    await page.evaluate((r) => window.audioHarness.toggleLoop(r), route);
+    await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+    await waitFor(page, (s) => s.playing && s.position > 100);
+    await page.evaluate((r) => window.audioHarness.pause(r), route);
+    await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [route, 1400] as const);
+    await expect.poll(() => page.evaluate(() => window.audioHarness.mediaClock().media)).toBe(1400);
+    await page.evaluate(() => window.audioHarness.record());
+    await page.evaluate(() => window.audioHarness.watchEnds());
+    await page.evaluate((r) => window.audioHarness.play(r), route);
+    // Past the end and round again: still the first track.
+    await expect.poll(() => page.evaluate(() => window.audioHarness.ends())).toEqual([0]);
+    const again = await waitFor(page, (s) => s.position > 300 && s.position < 1500);
+    expect(again).toMatchObject({ currentIndex: 0, playing: true });
+    const { silenceMs } = await page.evaluate(() => window.audioHarness.stopRecording());
+    expect(silenceMs).toBeLessThanOrEqual(5);
+    expect(await heard(page)).toEqual(['first.mp3']);
+  });
+
+  test('loop all goes from the last track to the first', async ({ page }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    await page.evaluate((r) => window.audioHarness.start(r, 1), route);
+    // Set on the player itself: the screen offers loop one only, and resets a playlist whose
+    // last track plays out to its end.
+    await page.evaluate(() => window.audioHarness.loopAll());
+    await waitFor(page, (s) => s.playing && s.position > 100);
+    await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [route, 1000] as const);
+    const first = await waitFor(page, (s) => s.currentIndex === 0 && s.position > 200);
+    expect(first.playing).toBe(true);
+    expect(await heard(page)).toEqual(['first.mp3']);
+  });
+
+  test('a track that cannot be fetched is skipped after the one before ends', async ({ page }) => {
+    await open(page, ['first.mp3', 'missing.mp3', 'second.mp3']);
+    await nearTheCut(page);
+    const third = await waitFor(page, (s) => s.currentIndex === 2 && s.playing && s.position > 200);
+    expect(third.unplayable).toEqual(['Part 2']);
+    expect(await heard(page)).toEqual(['second.mp3']);
+  });
+
+  test('a streamed track after a packaged one plays on its own element', async ({ page }) => {
+    const streamed = 'file_1712045340131.mp3';
+    await serveSweep(page, { 'first.mp3': halves.first });
+    await page.goto(harness);
+    await expect(page.locator('#status')).toHaveText('ready');
+    const url = `http://127.0.0.1:${process.env.FAULT_PORT}/ok/streamed/${streamed}`;
+    const playlist = {
+      tracks: [
+        track('first.mp3', 'Part 1'),
+        { sourceType: 'network' as const, source: url, info: { title: 'Streamed', artist: 'Web' } },
+      ],
+    };
+    await page.evaluate(([r, p]) => window.audioHarness.load(r, p), [route, playlist] as const);
+    await nearTheCut(page);
+    await waitFor(page, (s) => s.currentIndex === 1 && s.playing && s.position > 200);
+    expect(await heard(page)).toEqual([streamed]);
+  });
+});

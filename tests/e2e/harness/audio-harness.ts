@@ -144,6 +144,7 @@ function longestSilenceMs(blocks: readonly Float32Array[], rate: number, thresho
 
 // Index changes with the media element's time at that moment, for the lag behind the boundary.
 const indexChanges: { index: number | null; mediaTime: number }[] = [];
+const ends: number[] = [];
 
 function controller(route: string): PlayerController {
   let c = controllers.get(route);
@@ -260,6 +261,12 @@ const harness = {
     });
   },
   indexChanges: () => [...indexChanges],
+  /** The indices of the tracks the current player has played to their end, from now on. */
+  watchEnds() {
+    ends.length = 0;
+    world.audioHolder.get()?.player.itemEnds.subscribe((index) => void ends.push(index));
+  },
+  ends: () => [...ends],
   /** A press of a media session button (notification, lock screen, headset). */
   press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
     const handler = sessionButtons.get(action);
@@ -292,6 +299,8 @@ const harness = {
   seek: (route: string, ms: number) => controller(route).seek(ms),
   setSpeed: (route: string, speed: number) => controller(route).setSpeed(speed),
   toggleLoop: (route: string) => controller(route).toggleLoop(),
+  /** Loops the whole playlist: the screen offers only loop one, the player port all three. */
+  loopAll: () => world.audioHolder.get()?.player.setLoopMode('all'),
   close(route: string) {
     controllers.get(route)?.close();
     controllers.delete(route);
