@@ -32,6 +32,10 @@ async function waitFor(page: Page, check: (s: Snapshot) => boolean, timeout = 10
   return state(page);
 }
 
+/** The files the elements are sounding now, by name. */
+const heard = async (page: Page) =>
+  (await page.evaluate(() => window.audioHarness.audible())).map((a) => a.split('/').pop());
+
 /** Plays from 900 ms before the cut into the second half, recording; the recording's silence. */
 async function acrossTheCut(page: Page) {
   await page.evaluate((r) => window.audioHarness.start(r, 0), route);
@@ -67,6 +71,19 @@ test.describe('two halves of one sweep', () => {
     expect(lagMs).toBeLessThanOrEqual(50);
   });
 
+  test('without a media source for MP3, the next track waits loaded in a second element', async ({
+    page,
+  }) => {
+    await open(page, ['first.mp3', 'second.mp3'], '?mse=0');
+    const { silenceMs } = await acrossTheCut(page);
+    test
+      .info()
+      .annotations.push({ type: 'boundary silence (ms)', description: silenceMs.toFixed(2) });
+    expect(await page.evaluate(() => window.audioHarness.audioElements().created)).toBe(2);
+    expect(await heard(page)).toEqual(['second.mp3']);
+    expect((await state(page)).currentTitle).toBe('Part 2');
+  });
+
   test('the same measurement finds the gap the element engine leaves', async ({ page }) => {
     await open(page, ['first.mp3', 'second.mp3'], '?gapless=0');
     const { silenceMs } = await acrossTheCut(page);
@@ -76,10 +93,6 @@ test.describe('two halves of one sweep', () => {
     expect(silenceMs).toBeGreaterThan(5);
   });
 });
-
-/** The files the elements are sounding now, by name. */
-const heard = async (page: Page) =>
-  (await page.evaluate(() => window.audioHarness.audible())).map((a) => a.split('/').pop());
 
 /** Plays the first track from 600 ms before its end. */
 async function nearTheCut(page: Page) {

@@ -5,9 +5,10 @@ import { AudioElementEngine, StoppedElements } from './audio-element-engine';
 import { DEFAULT_TIME_LIMITS, PlaylistPlayer, type PlayerTimeLimits } from './audio-player-core';
 import type { PlaybackEngine } from './audio-player-engine';
 import { GaplessEngine, mediaSourceClass, type MediaSourceClass } from './gapless/mse-engine';
+import { PreloadingEngine } from './gapless/preloading-engine';
 import { SwitchingEngine } from './gapless/switching-engine';
 
-/** Gapless playback: how to read a track's frames, and the media source to use (the browser's by default). */
+/** Gapless playback: how to read a track's frames, and the media source (the browser's when left out; null for none). */
 export interface GaplessOptions extends GaplessPlayback {
   readonly MediaSource?: MediaSourceClass | null;
 }
@@ -25,8 +26,9 @@ function followingSource(player: PlaylistPlayer): AudioSource | null {
 const isPackaged = (source: AudioSource) => source.uri.startsWith('asset:///');
 
 /**
- * Makes playlist players over an element engine, and, where `gapless` is given and the
- * browser's media source takes MPEG audio, plays packaged MP3s back to back through one stream.
+ * Makes playlist players over an element engine. With `gapless` given, packaged MP3s play back
+ * to back through one stream where the browser's media source takes MPEG audio; elsewhere the
+ * next track waits loaded in a second element.
  */
 export function playerFactory(
   assets: Pick<Assets, 'url'>,
@@ -35,9 +37,21 @@ export function playerFactory(
   limits: PlayerTimeLimits = DEFAULT_TIME_LIMITS,
   gapless: GaplessOptions | null = null,
 ): AudioPlayerFactory {
-  const MediaSource = gapless && (gapless.MediaSource ?? mediaSourceClass());
-  if (!gapless || !MediaSource) {
+  if (!gapless) {
     return { create: () => new PlaylistPlayer(elementEngine(), Math.random, limits) };
+  }
+  const MediaSource = gapless.MediaSource === undefined ? mediaSourceClass() : gapless.MediaSource;
+  if (!MediaSource) {
+    return {
+      create: () => {
+        let player: PlaylistPlayer | null = null;
+        const following = () => (player ? followingSource(player) : null);
+        const engine = new PreloadingEngine(elementEngine, following);
+        player = new PlaylistPlayer(engine, Math.random, limits);
+        player.sequenceStateStream.subscribe(() => engine.followingChanged());
+        return player;
+      },
+    };
   }
   const { readLayout } = gapless;
   return {

@@ -24,8 +24,12 @@ const limits = {
   stall: Number(query.get('stall') ?? DEFAULT_TIME_LIMITS.stall),
   firstByte: Number(query.get('firstByte') ?? DEFAULT_TIME_LIMITS.firstByte),
 };
-// Gapless playback is on, as in an app whose definition leaves it so; "?gapless=0" turns it off.
-const gapless = query.get('gapless') === '0' ? null : { readLayout: readTrackLayout };
+// Gapless playback is on, as in an app whose definition leaves it so; "?gapless=0" turns it off,
+// and "?mse=0" plays it as where no media source takes MPEG audio.
+const gapless =
+  query.get('gapless') === '0'
+    ? null
+    : { readLayout: readTrackLayout, ...(query.get('mse') === '0' && { MediaSource: null }) };
 const platform = {
   kind: 'web' as const,
   audio: createWebAudioPlayerFactory(webAssets, limits, gapless),
@@ -105,10 +109,9 @@ const RECORDER = `registerProcessor('recorder', class extends AudioWorkletProces
 });`;
 let recording: { context: AudioContext; blocks: Float32Array[]; node: AudioWorkletNode } | null =
   null;
-const routed = new WeakMap<
-  HTMLMediaElement,
-  { context: AudioContext; source: MediaElementAudioSourceNode }
->();
+// Once routed through Web Audio, an element sounds only through it.
+let audioContext: AudioContext | null = null;
+const routed = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
 
 /** The longest run of samples below `threshold` between the first and last sound, in ms. */
 function longestSilenceMs(blocks: readonly Float32Array[], rate: number, threshold: number) {
@@ -220,24 +223,24 @@ const harness = {
     void c.startPlaylist(route, second, c.state.tracks);
   },
   state: (route: string) => snapshot(controller(route).state),
-  /** Starts recording what the element last played sends out. */
+  /** Starts recording what the media elements send out, all of them together. */
   async record() {
-    const element = lastPlayed?.deref();
-    if (!element) throw new Error('nothing has played');
-    let graph = routed.get(element);
-    if (!graph) {
-      const context = new AudioContext();
-      await context.audioWorklet.addModule(
+    if (!audioContext) {
+      audioContext = new AudioContext();
+      await audioContext.audioWorklet.addModule(
         URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' })),
       );
-      graph = { context, source: context.createMediaElementSource(element) };
-      routed.set(element, graph);
     }
-    const { context, source } = graph;
+    const context = audioContext;
     const node = new AudioWorkletNode(context, 'recorder');
+    for (const element of liveElements()) {
+      let source = routed.get(element);
+      if (!source) routed.set(element, (source = context.createMediaElementSource(element)));
+      source.connect(node);
+    }
     const blocks: Float32Array[] = [];
     node.port.onmessage = (e: MessageEvent<Float32Array>) => void blocks.push(e.data);
-    source.connect(node).connect(context.destination);
+    node.connect(context.destination);
     await context.resume();
     recording = { context, blocks, node };
   },
@@ -248,6 +251,7 @@ const harness = {
     recording = null;
     node.disconnect();
     node.port.onmessage = null;
+    for (const element of liveElements()) routed.get(element)?.disconnect(node);
     return longestSilenceMs(blocks, context.sampleRate, 1e-3);
   },
   /** Notes the element's time at every change of the current index from now on. */
