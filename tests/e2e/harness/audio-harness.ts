@@ -271,6 +271,16 @@ const harness = {
     world.audioHolder.get()?.player.itemEnds.subscribe((index) => void ends.push(index));
   },
   ends: () => [...ends],
+  /** Seconds of media the playing element holds, and the page's JavaScript heap (bytes). */
+  held() {
+    const element = lastPlayed?.deref();
+    let seconds = 0;
+    for (let i = 0; element && i < element.buffered.length; i++) {
+      seconds += element.buffered.end(i) - element.buffered.start(i);
+    }
+    const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
+    return { seconds, heap: memory?.usedJSHeapSize ?? null };
+  },
   /** A press of a media session button (notification, lock screen, headset). */
   press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
     const handler = sessionButtons.get(action);
