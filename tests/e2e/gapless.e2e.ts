@@ -151,6 +151,23 @@ test.describe('the queue through one stream', () => {
     expect(await heard(page)).toEqual(['first.mp3']);
   });
 
+  test('a pause at the end of a track leaves the next one paused at its start', async ({
+    page,
+  }) => {
+    await open(page, ['first.mp3', 'second.mp3']);
+    await nearTheCut(page);
+    await page.evaluate(() => window.audioHarness.pauseAtEnd());
+    const paused = await waitFor(page, (s) => s.currentIndex === 1 && !s.playing);
+    expect(paused).toMatchObject({ position: 0, currentTitle: 'Part 2' });
+    const clock = await page.evaluate(() => window.audioHarness.mediaClock());
+    expect(clock.paused).toBe(true);
+    // Where the second track begins in the one stream, give or take a frame.
+    expect(Math.abs(clock.media - FIRST_MS)).toBeLessThan(30);
+    await page.evaluate((r) => window.audioHarness.play(r), route);
+    const playing = await waitFor(page, (s) => s.playing && s.position > 200);
+    expect(playing.currentIndex).toBe(1);
+  });
+
   test('loop all goes from the last track to the first', async ({ page }) => {
     await open(page, ['first.mp3', 'second.mp3']);
     await page.evaluate((r) => window.audioHarness.start(r, 1), route);

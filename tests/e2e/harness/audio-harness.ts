@@ -271,6 +271,11 @@ const harness = {
     world.audioHolder.get()?.player.itemEnds.subscribe((index) => void ends.push(index));
   },
   ends: () => [...ends],
+  /** Pauses the player when a track ends, as the sleep timer's End of track does. */
+  pauseAtEnd() {
+    const player = world.audioHolder.get()?.player;
+    player?.itemEnds.subscribe(() => void player.pause());
+  },
   /** Seconds of media the playing element holds, and the page's JavaScript heap (bytes). */
   held() {
     const element = lastPlayed?.deref();
