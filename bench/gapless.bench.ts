@@ -1,8 +1,8 @@
 // Gapless playback in headless Chromium: the longest near-silence (|sample| < 1e-3) where two
 // halves of one sweep meet, recorded through an AudioWorklet, for the gapless stream, for the
 // second-element fallback and for the plain element; how late the index follows the boundary;
-// and what the stream holds over a long playlist (GAPLESS_MINUTES of media, default 30, played
-// at 16 times speed).
+// the time a start takes through the stream and through the element; and what the stream holds
+// over a long playlist (GAPLESS_MINUTES of media, default 30, played at 16 times speed).
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -93,6 +93,23 @@ async function acrossTheCut(query: string) {
   }
 }
 
+/** Milliseconds from `startPlaylist` to the first "playing", median of `rounds` starts. */
+async function startTime(query: string, rounds = 15) {
+  const page = await open(query, demo);
+  try {
+    const times: number[] = [];
+    for (let i = -1; i < rounds; i++) {
+      const ms = await page.evaluate((r) => window.audioHarness.timeToPlaying(r, 0), route);
+      await page.evaluate((r) => window.audioHarness.pause(r), route);
+      await page.waitForTimeout(100);
+      if (i >= 0) times.push(ms);
+    }
+    return median(times);
+  } finally {
+    await page.close();
+  }
+}
+
 /** The most media the element held, and the heap at the start and the end, over the playlist. */
 async function longPlaylist() {
   const page = await open('', demo);
@@ -138,6 +155,12 @@ try {
   console.log(
     `BENCH gapless-index-lag-ms median=${ms(lags)} max=${Math.round(Math.max(...lags) * 10) / 10}`,
   );
+  const starts = { gapless: [] as number[], element: [] as number[] };
+  for (let round = 0; round < 3; round++) {
+    starts.gapless.push(await startTime(''));
+    starts.element.push(await startTime('?gapless=0'));
+  }
+  console.log(benchLine('gapless-start-ms', ms(starts.gapless), 'element', ms(starts.element)));
   const held = await longPlaylist();
   console.log(
     `BENCH gapless-${MINUTES}-minutes most-buffered-s=${held.most.toFixed(1)} heap-start-mb=${(held.start / 1e6).toFixed(1)} heap-end-mb=${(held.end / 1e6).toFixed(1)}`,
