@@ -114,22 +114,25 @@ async function startTime(query: string, rounds = 15) {
 async function longPlaylist() {
   const page = await open('', demo);
   try {
-    await page.evaluate(() => window.audioHarness.setSpeed('/bench', 16));
-    await page.evaluate((r) => window.audioHarness.start(r, 0), route);
-    await page.evaluate(() => window.audioHarness.loopAll());
-    await until(page, 's.playing');
+    const addresses = demo.tracks.map((t) => `asset:///${t.source}`);
+    await page.evaluate((a) => window.audioHarness.bareStart(a, 0, 'all', 16), addresses);
     const heap = async () => {
       await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
       return (await page.evaluate(() => window.audioHarness.held())).heap ?? NaN;
     };
     const start = await heap();
     let most = 0;
+    let tracks = 0;
+    let last: number | null = null;
     const wallMs = (MINUTES * 60_000) / 16;
-    for (let t = 0; t < wallMs; t += 2000) {
-      await page.waitForTimeout(2000);
+    for (let t = 0; t < wallMs; t += 500) {
+      await page.waitForTimeout(500);
       most = Math.max(most, (await page.evaluate(() => window.audioHarness.held())).seconds);
+      const index = (await page.evaluate(() => window.audioHarness.bareState()))?.index ?? null;
+      if (index !== last) tracks++;
+      last = index;
     }
-    return { most, start, end: await heap() };
+    return { most, start, end: await heap(), tracks };
   } finally {
     await page.close();
   }
@@ -163,7 +166,7 @@ try {
   console.log(benchLine('gapless-start-ms', ms(starts.gapless), 'element', ms(starts.element)));
   const held = await longPlaylist();
   console.log(
-    `BENCH gapless-${MINUTES}-minutes most-buffered-s=${held.most.toFixed(1)} heap-start-mb=${(held.start / 1e6).toFixed(1)} heap-end-mb=${(held.end / 1e6).toFixed(1)}`,
+    `BENCH gapless-${MINUTES}-minutes tracks-seen=${held.tracks} most-buffered-s=${held.most.toFixed(1)} heap-start-mb=${(held.start / 1e6).toFixed(1)} heap-end-mb=${(held.end / 1e6).toFixed(1)}`,
   );
 } finally {
   await browser.close();

@@ -170,14 +170,15 @@ test.describe('the queue through one stream', () => {
 
   test('loop all goes from the last track to the first', async ({ page }) => {
     await open(page, ['first.mp3', 'second.mp3']);
-    await page.evaluate((r) => window.audioHarness.start(r, 1), route);
-    // Set on the player itself: the screen offers loop one only, and resets a playlist whose
-    // last track plays out to its end.
-    await page.evaluate(() => window.audioHarness.loopAll());
-    await waitFor(page, (s) => s.playing && s.position > 100);
-    await page.evaluate(([r, at]) => window.audioHarness.seek(r, at), [route, 1000] as const);
-    const first = await waitFor(page, (s) => s.currentIndex === 0 && s.position > 200);
-    expect(first.playing).toBe(true);
+    // On the player itself: the screen offers loop one only.
+    const sweep = ['first.mp3', 'second.mp3'].map((f) => `asset:///sweep/${f}`);
+    await page.evaluate((a) => window.audioHarness.bareStart(a, 1, 'all'), sweep);
+    const bare = () => page.evaluate(() => window.audioHarness.bareState()!);
+    await expect.poll(async () => (await bare()).position).toBeGreaterThan(100);
+    await page.evaluate(() => window.audioHarness.bareSeek(1400));
+    await expect.poll(async () => (await bare()).index).toBe(0);
+    await expect.poll(async () => (await bare()).position).toBeGreaterThan(200);
+    expect(await bare()).toMatchObject({ index: 0, playing: true });
     expect(await heard(page)).toEqual(['first.mp3']);
   });
 

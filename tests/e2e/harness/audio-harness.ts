@@ -6,6 +6,7 @@ import { createPlayerController } from '../../../src/audio/create-player-control
 import type { PlayerController } from '../../../src/audio/player-controller';
 import type { PlayerState } from '../../../src/audio/player-state';
 import type { Playlist } from '../../../src/app/definition/records';
+import type { AudioPlayer } from '../../../src/platform/ports/audio-player';
 import { webAssets } from '../../../src/platform/web/assets';
 import { createWebAudioPlayerFactory } from '../../../src/platform/web/audio-player';
 import { DEFAULT_TIME_LIMITS } from '../../../src/platform/web/audio-player-core';
@@ -148,6 +149,7 @@ function longestSilenceMs(blocks: readonly Float32Array[], rate: number, thresho
 // Index changes with the media element's time at that moment, for the lag behind the boundary.
 const indexChanges: { index: number | null; mediaTime: number }[] = [];
 const ends: number[] = [];
+let bare: AudioPlayer | null = null;
 
 function controller(route: string): PlayerController {
   let c = controllers.get(route);
@@ -318,8 +320,25 @@ const harness = {
   seek: (route: string, ms: number) => controller(route).seek(ms),
   setSpeed: (route: string, speed: number) => controller(route).setSpeed(speed),
   toggleLoop: (route: string) => controller(route).toggleLoop(),
-  /** Loops the whole playlist: the screen offers only loop one, the player port all three. */
-  loopAll: () => world.audioHolder.get()?.player.setLoopMode('all'),
+  /**
+   * A player of the platform's factory with no screen or session around it, for what the port
+   * offers and the screen does not (loop all: a screen that loops nothing resets its playlist
+   * at the end of the last track).
+   */
+  async bareStart(addresses: string[], index: number, loop: 'off' | 'one' | 'all', speed = 1) {
+    await bare?.dispose();
+    bare = platform.audio.create();
+    await bare.setLoopMode(loop);
+    await bare.setSpeed(speed);
+    await bare.setAudioSources(
+      addresses.map((uri) => ({ uri, tag: uri, caching: false })),
+      index,
+    );
+    await bare.play();
+  },
+  bareSeek: (ms: number) => bare?.seek(ms),
+  bareState: () =>
+    bare && { index: bare.currentIndex, position: bare.position, playing: bare.playing },
   close(route: string) {
     controllers.get(route)?.close();
     controllers.delete(route);

@@ -337,7 +337,11 @@ export class GaplessEngine implements PlaybackEngine {
     const stream = this.#stream;
     const core = this.#core;
     if (!stream || !core || this.#endedFor === core) return;
-    if (stream.tracks.at(-1) !== core) return;
+    // The next track came in only after the stream had ended: the player moves on all the same.
+    if (stream.tracks.at(-1) !== core) {
+      this.#crossed(core);
+      return;
+    }
     this.#endedFor = core;
     this.#events?.ended();
   }
