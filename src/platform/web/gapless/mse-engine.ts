@@ -76,6 +76,8 @@ interface Stream {
   restart: number | null;
   /** The following source that could not be fetched or read: not tried again until it changes. */
   unfollowable: AudioSource | null;
+  /** Until the load that opened it has its first frames in: where a seek meanwhile asked to be (ms). */
+  loading: { seek: number | null } | null;
   wake: () => void;
 }
 
@@ -192,6 +194,8 @@ export class GaplessEngine implements PlaybackEngine {
 
   get position(): number {
     const element = this.#element;
+    const sought = this.#stream?.loading?.seek;
+    if (sought != null) return sought;
     if (!element || !this.#core) return 0;
     return positionOf(this.#core.placement, element.currentTime);
   }
@@ -230,9 +234,13 @@ export class GaplessEngine implements PlaybackEngine {
     const first = nextAppend(track.placement, track.nextFrame, target, this.#window);
     if (first) await this.#append(stream, track, first);
     if (signal.aborted) throw new DOMException('stopped', 'AbortError');
-    element.currentTime = target;
+    // A seek while the first frames came in wins over the load's own position.
+    const sought = stream.loading?.seek ?? null;
+    stream.loading = null;
     element.dataset.source = url;
     void this.#feed(stream);
+    if (sought === null) element.currentTime = target;
+    else this.#seekTo(mediaTimeOf(track.placement, sought));
     return durationMs(track.placement);
   }
 
@@ -247,6 +255,7 @@ export class GaplessEngine implements PlaybackEngine {
       tracks: [],
       restart: null,
       unfollowable: null,
+      loading: { seek: null },
       wake: () => undefined,
     };
     this.#stream = stream;
@@ -309,7 +318,7 @@ export class GaplessEngine implements PlaybackEngine {
     const stream = this.#stream;
     const core = this.#core;
     const element = this.#element;
-    if (!stream || !core || !element || !this.#events) return;
+    if (!stream || !core || !element || !this.#events || stream.loading) return;
     const at = this.#sounding();
     if (at > stream.tracks.indexOf(core) && this.#endedFor !== core) {
       this.#crossed(core);
@@ -559,6 +568,10 @@ export class GaplessEngine implements PlaybackEngine {
     const core = this.#core;
     const stream = this.#stream;
     const element = this.#element;
+    if (stream?.loading) {
+      stream.loading.seek = position;
+      return;
+    }
     if (!core || !stream || !element) return;
     if (this.#endedFor === core) {
       this.#moved = true;
