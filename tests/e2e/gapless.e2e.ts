@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CUT, SWEEP_RATE, serveSweep, sweepHalves } from './support/sweep';
+import { CUT, SWEEP_RATE, longTone, serveSweep, sweepHalves } from './support/sweep';
 
 // Gapless playback through the audio harness (tests/e2e/harness), on two halves of one sweep.
 const harness = `http://127.0.0.1:${process.env.HARNESS_PORT}/`;
@@ -166,6 +166,24 @@ test.describe('the queue through one stream', () => {
     await page.evaluate((r) => window.audioHarness.play(r), route);
     const playing = await waitFor(page, (s) => s.playing && s.position > 200);
     expect(playing.currentIndex).toBe(1);
+  });
+
+  test('a seek past what the stream holds appends from there, and back again', async ({ page }) => {
+    await serveSweep(page, { 'long.mp3': longTone(120) });
+    await page.goto(harness);
+    await expect(page.locator('#status')).toHaveText('ready');
+    const playlist = { tracks: [track('long.mp3', 'Long')] };
+    await page.evaluate(([r, p]) => window.audioHarness.load(r, p), [route, playlist] as const);
+    await page.evaluate((r) => window.audioHarness.start(r, 0), route);
+    await waitFor(page, (s) => s.playing && s.position > 200);
+    for (const at of [100_000, 5_000]) {
+      await page.evaluate(([r, ms]) => window.audioHarness.seek(r, ms), [route, at] as const);
+      const moved = await waitFor(page, (s) => s.position > at + 300 && s.position < at + 5000);
+      expect(moved).toMatchObject({ playing: true, currentIndex: 0 });
+      await expect
+        .poll(async () => (await page.evaluate(() => window.audioHarness.mediaClock())).media)
+        .toBeGreaterThan(at + 300);
+    }
   });
 
   test('loop all goes from the last track to the first', async ({ page }) => {

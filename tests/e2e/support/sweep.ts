@@ -19,6 +19,22 @@ function encode(trim: string, file: string) {
   return readFileSync(file);
 }
 
+/** A tone of `seconds`, as MP3 bytes: long enough to reach past what the stream holds ahead. */
+export function longTone(seconds: number): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'tone-'));
+  try {
+    const file = join(dir, 'long.mp3');
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+      ...['-i', `sine=frequency=330:sample_rate=${SWEEP_RATE}:duration=${seconds}`],
+      ...['-c:a', 'libmp3lame', '-b:a', '64k', file],
+    ]);
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** The two halves as MP3 bytes. */
 export function sweepHalves(): { first: Buffer; second: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'sweep-'));
