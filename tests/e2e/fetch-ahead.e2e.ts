@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { applyBuildSettings } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
+import { keepPlayingElement } from './support/player';
 
 // While a streamed track plays, the head of the next one is fetched, so it starts from the
 // device: here even with the network gone.
@@ -28,14 +29,7 @@ const played = (page: Page) =>
 
 test('the next streamed track is fetched ahead and starts from it', async ({ page, context }) => {
   await skipLaunchDialogs(page);
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __audio?: HTMLMediaElement };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.__audio = this;
-      return play.call(this);
-    };
-  });
+  await keepPlayingElement(page);
   await page.goto('/');
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -66,14 +60,7 @@ test('a track whose head was fetched ahead plays on past the head from the netwo
   // Half of a track of some fifteen seconds is played.
   test.setTimeout(60_000);
   await skipLaunchDialogs(page);
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __audio?: HTMLMediaElement };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.__audio = this;
-      return play.call(this);
-    };
-  });
+  await keepPlayingElement(page);
   await page.goto('/');
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {

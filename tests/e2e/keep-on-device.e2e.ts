@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { applyBuildSettings, LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
 import { smallTargets } from './support/screen-scan';
+import { keepPlayingElement } from './support/player';
 
 // Keeping the streamed playlist on the device: its size, the download's progress, Cancel,
 // failures, and playing it with the network off.
@@ -215,14 +216,7 @@ test.describe('through the service worker', () => {
     context,
   }) => {
     await skipLaunchDialogs(page);
-    await page.addInitScript(() => {
-      const seen = window as unknown as { __audio?: HTMLMediaElement };
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        seen.__audio = this;
-        return play.call(this);
-      };
-    });
+    await keepPlayingElement(page);
     await page.goto('/');
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { skipLaunchDialogs } from './support/launch';
 import { fallbackTexts, smallTargets } from './support/screen-scan';
+import { keepPlayingElement } from './support/player';
 
 // Lyrics of the packaged demo tracks in the built app: read from their tags with the cover,
 // shown over the artwork, following the playback.
@@ -14,14 +15,7 @@ async function openApp(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await skipLaunchDialogs(page);
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __audio?: HTMLMediaElement };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.__audio = this;
-      return play.call(this);
-    };
-  });
+  await keepPlayingElement(page);
   await page.goto('/');
   // Where the music was when each lyrics line was marked as the current one.
   await page.evaluate(() => {

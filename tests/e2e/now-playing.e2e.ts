@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsDone, skipLaunchDialogs, topPage } from './support/launch';
 import { smallTargets } from './support/screen-scan';
+import { keepPlayingElement } from './support/player';
 
 // The now-playing bar: what plays stays in view on every other page, with play or pause, stop,
 // and a way back to its playlist.
@@ -16,14 +17,7 @@ async function openApp(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await skipLaunchDialogs(page);
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __audio?: HTMLMediaElement };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.__audio = this;
-      return play.call(this);
-    };
-  });
+  await keepPlayingElement(page);
   await page.goto('/');
   return errors;
 }

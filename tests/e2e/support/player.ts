@@ -136,3 +136,18 @@ export async function elapsedLog(page: Page): Promise<() => Promise<number[]>> {
   });
   return () => page.evaluate(() => [...(window as unknown as { __elapsed: number[] }).__elapsed]);
 }
+
+/**
+ * Keeps the media element that last started playing as `window.__audio`, from the page's first
+ * script on, so a test can read what really sounds.
+ */
+export async function keepPlayingElement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __audio?: HTMLMediaElement };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.__audio = this;
+      return play.call(this);
+    };
+  });
+}
