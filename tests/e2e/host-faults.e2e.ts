@@ -159,7 +159,8 @@ test.describe('hosts that send no CORS headers', () => {
   test('a missing file is named within 3 s, after one new try, and the next track plays', async ({
     page,
   }) => {
-    const path = `nocors/status/404/${file(0)}`;
+    // A path of this run's own: a repeat of the test counts its requests anew.
+    const path = `nocors/run/${test.info().testId}/status/404/${file(0)}`;
     const errors = await open(page, [`${fault}/${path}`, `${fault}/nocors/ok/${file(1)}`], '');
     await page.evaluate((r) => void window.audioHarness.start(r, 0), route);
     const s = await until(page, (s) => s.errorCount > 0, 3000);
