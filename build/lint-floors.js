@@ -53,9 +53,9 @@ export const importsDown = {
     const here = placeOf(file, context.cwd);
     const path = relative(context.cwd, file).split(sep).join('/');
     if (!here) return {};
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const there = placeOf(resolve(dirname(file), spec), context.cwd);
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const there = placeOf(resolve(dirname(file), source), context.cwd);
       if (!there || there.folder === here.folder) return;
       if (TESTS_MAY_USE.includes(there.folder) && isTest(path)) return;
       const data = {

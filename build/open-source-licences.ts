@@ -25,10 +25,10 @@ export function serviceWorkerPackageDirs(
   root = '.',
 ): string[] {
   const text = readFileSync(join(root, source), 'utf8');
-  const names = [...text.matchAll(/\bfrom\s*['"]([^'".][^'"]*)['"]/g)].map(([, spec]) =>
-    spec!
+  const names = [...text.matchAll(/\bfrom\s*['"]([^'".][^'"]*)['"]/g)].map(([, source]) =>
+    source!
       .split('/')
-      .slice(0, spec!.startsWith('@') ? 2 : 1)
+      .slice(0, source!.startsWith('@') ? 2 : 1)
       .join('/'),
   );
   const dirs = new Set<string>();

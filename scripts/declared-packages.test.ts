@@ -51,7 +51,7 @@ function files(dir: string): string[] {
   });
 }
 
-const SPECIFIER = [
+const IMPORT_PATTERNS = [
   /\bfrom\s*['"]([^'"]+)['"]/g,
   /\bimport\s*['"]([^'"]+)['"]/g,
   /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
@@ -64,20 +64,20 @@ const SPECIFIER = [
 ];
 const BUILTINS = new Set(builtinModules);
 
-/** The package a module specifier names, or undefined for a path, a built-in or a virtual id. */
-function packageOf(specifier: string): string | undefined {
+/** The package a module path names, or undefined for a path, a built-in or a virtual id. */
+function packageOf(importPath: string): string | undefined {
   // Test fixtures name made-up packages in the reserved @example scope.
-  if (/^(\.|\/|node:|virtual:|data:|https?:|\0|~|@example\/)/.test(specifier)) return undefined;
-  if (specifier.includes('?')) return undefined;
-  const parts = specifier.split('/');
-  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+  if (/^(\.|\/|node:|virtual:|data:|https?:|\0|~|@example\/)/.test(importPath)) return undefined;
+  if (importPath.includes('?')) return undefined;
+  const parts = importPath.split('/');
+  const name = importPath.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
   if (BUILTINS.has(name) || !/^(@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*$/.test(name)) return undefined;
   return name;
 }
 
 function importedPackages(text: string): Set<string> {
   const found = new Set<string>();
-  for (const pattern of SPECIFIER) {
+  for (const pattern of IMPORT_PATTERNS) {
     for (const match of text.matchAll(pattern)) {
       const name = packageOf(match[1]!);
       if (name) found.add(name);

@@ -1,7 +1,7 @@
 import type { AdSlotRecord, AppSettings } from '../app/definition/records';
 import type { BannerSource, NativeAdSource } from '../app/shell/frame-ports';
 import type { Platform } from '../platform';
-import type { AdNetworkPart } from '../platform/ports/ads';
+import type { AdSdk } from '../platform/ports/ads';
 import {
   alwaysEnabledTelemetry,
   notAwaited,
@@ -89,14 +89,14 @@ export function createAdServices(
 
   // A network whose SDK this build lacks has no slots: the banner pick and the interstitial
   // alternation then choose among the networks that can show, instead of leaving empty bars.
-  const partOf: Readonly<Record<AdSlotRecord['slotKey'], AdNetworkPart>> = {
+  const sdkOf: Readonly<Record<AdSlotRecord['slotKey'], AdSdk>> = {
     adMobBanner: 'admob',
     adMobInterstitial: 'admob',
     adMobNative: 'admobNative',
     startioBanner: 'startio',
     startioInterstitial: 'startio',
   };
-  const present = (r: AdSlotRecord) => platform.ads.isAvailable(partOf[r.slotKey]);
+  const present = (r: AdSlotRecord) => platform.ads.isAvailable(sdkOf[r.slotKey]);
   const adSlots: StartupAdSlots = {
     native: settings.nativeSlots.filter(present).flatMap(nativeSlot),
     banner: settings.bannerSlots.filter(present).flatMap(bannerSlot),

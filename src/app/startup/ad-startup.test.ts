@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAdServices } from '../../ads';
 import { createFakePlatform } from '../../platform/fake';
-import type { AdNetworkPart } from '../../platform/ports/ads';
+import type { AdSdk } from '../../platform/ports/ads';
 import type { PlatformKind } from '../../platform/ports/device';
 import type { AppSettings } from '../definition/records';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
@@ -26,11 +26,11 @@ const settings = {
 function setup(
   kind: PlatformKind = 'android',
   sdkLevel = 30,
-  missing: AdNetworkPart[] = [],
+  missing: AdSdk[] = [],
   slots: AppSettings = settings,
 ) {
   const platform = createFakePlatform(kind, sdkLevel);
-  for (const part of missing) platform.ads.missing.add(part);
+  for (const sdk of missing) platform.ads.missing.add(sdk);
   const ads = createAdServices(platform, slots, { logEvent: () => {} });
   const navigation = new NavigationCoordinator();
   const services: StartupServices = {

@@ -1,6 +1,6 @@
 import { NativeViewCover } from '../../lib/native-view-cover';
 import type {
-  AdNetworkPart,
+  AdSdk,
   AdapterStatus,
   AdInfo,
   AdMobBannerAd,
@@ -157,14 +157,14 @@ export class FakeStartio implements StartioNetwork {
 export function createFakeAdNetworks() {
   // Counted as a native platform counts them.
   const covers = new NativeViewCover();
-  const missing = new Set<AdNetworkPart>();
+  const missing = new Set<AdSdk>();
   return {
     admob: new FakeAdMob(),
     startio: new FakeStartio(),
     covers,
-    /** Parts a test takes out of the build. */
+    /** SDKs a test takes out of the build. */
     missing,
-    isAvailable: (part: AdNetworkPart) => !missing.has(part),
+    isAvailable: (sdk: AdSdk) => !missing.has(sdk),
     coverNativeViews: () => covers.cover(),
-  } satisfies AdNetworks & { covers: NativeViewCover; missing: Set<AdNetworkPart> };
+  } satisfies AdNetworks & { covers: NativeViewCover; missing: Set<AdSdk> };
 }

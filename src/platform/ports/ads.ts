@@ -112,14 +112,14 @@ export interface StartioNetwork {
 }
 
 /** What can serve ads on this device: a network whose native side is missing cannot. */
-export type AdNetworkPart = 'admob' | 'admobNative' | 'startio';
+export type AdSdk = 'admob' | 'admobNative' | 'startio';
 
 /** The two ad networks the app shows ads from. */
 export interface AdNetworks {
   readonly admob: AdMobNetwork;
   readonly startio: StartioNetwork;
-  /** Whether the part's SDK is in this build (a shell built without its plug-in has none). */
-  isAvailable(part: AdNetworkPart): boolean;
+  /** Whether this SDK is in this build (a shell built without its plug-in has none). */
+  isAvailable(sdk: AdSdk): boolean;
   /**
    * A web-drawn layer (the drawer) opens over the page: ad views a network draws above the web
    * view are taken off until the answered release is called. Ads drawn in the page need nothing.

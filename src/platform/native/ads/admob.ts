@@ -144,7 +144,7 @@ export function createNativeAdMob(cover: NativeViewCover): AdMobNetwork {
         if (!id) return;
         AdMobNativeAds.hide({ id }).catch((e: unknown) => log('Admob native ad hide failed', e));
       };
-      // Laid over the visible part of its card; a card mostly scrolled out of the grid's view
+      // Laid over the visible rectangle of its card; a card mostly scrolled out of the grid's view
       // shows no ad rather than a sliver of one.
       // Taken off for being mostly out of view: a scroll within that sends nothing more.
       let outOfView = false;

@@ -21,7 +21,7 @@ export interface AdMobNativeAdPlugin {
   }): Promise<{ id: string }>;
   /**
    * Lays the ad's view over the web view at the frame, showing it again after `hide`. Only the
-   * `clip` part of the frame is drawn, with corners of `cornerRadius`.
+   * `clip` rectangle of the frame is drawn, with corners of `cornerRadius`.
    */
   place(options: { id: string; clip: ViewFrame; cornerRadius: number } & ViewFrame): Promise<void>;
   /** Takes the ad's view off the screen, keeping the ad; the next `place` brings it back. */
@@ -59,9 +59,9 @@ export function frameOf(host: HTMLElement): ViewFrame {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-/** Where a view goes, and the part of it the page lets be seen. */
+/** Where a view goes, and the rectangle of it the page shows. */
 export interface ViewPlacement extends ViewFrame {
-  /** The visible part of the frame: the frame cut by every scrolling or clipping box around it. */
+  /** The visible rectangle of the frame: the frame cut by every scrolling or clipping box around it. */
   readonly clip: ViewFrame;
   /** The corner radius of the host's box, for the view's own corners. */
   readonly cornerRadius: number;

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { AdNetworkPart, AdNetworks } from '../../ports/ads';
+import type { AdSdk, AdNetworks } from '../../ports/ads';
 import { createNativeAdMob } from './admob';
 import { NativeViewCover } from './bridges';
 import { createNativeStartio } from './startio';
 
-/** The plug-in each part needs in the native shell. */
-const PLUGINS: Readonly<Record<AdNetworkPart, string>> = {
+/** The plug-in each SDK needs in the native shell. */
+const PLUGINS: Readonly<Record<AdSdk, string>> = {
   admob: 'AdMob',
   admobNative: 'AdMobNativeAd',
   startio: 'Startio',
@@ -16,7 +16,7 @@ export function createNativeAdNetworks(
 ): AdNetworks {
   const cover = new NativeViewCover();
   return {
-    isAvailable: (part) => isPluginAvailable(PLUGINS[part]),
+    isAvailable: (sdk) => isPluginAvailable(PLUGINS[sdk]),
     admob: createNativeAdMob(cover),
     startio: createNativeStartio(cover),
     coverNativeViews: () => cover.cover(),

@@ -196,7 +196,7 @@ describe('native views under a web layer (the drawer)', () => {
 });
 
 describe('native ad placement in the grid', () => {
-  it("sends the part of the card the grid shows, and the card's corners", async () => {
+  it("sends the rectangle of the card the grid shows, and the card's corners", async () => {
     const ad = await loadedNativeAd();
     const host = cardHost(scroller(260, 800));
     host.style.borderTopLeftRadius = '12px';
