@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { applyBuildSettings } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
-import { keepPlayingElement } from './support/player';
+import { keepPlayingElement, untilServiceWorkerControls } from './support/player';
 
 // While a streamed track plays, the head of the next one is fetched, so it starts from the
 // device: here even with the network gone.
@@ -31,11 +31,7 @@ test('the next streamed track is fetched ahead and starts from it', async ({ pag
   await skipLaunchDialogs(page);
   await keepPlayingElement(page);
   await page.goto('/');
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  await untilServiceWorkerControls(page);
   await page.getByText('Lantern Radio Online', { exact: true }).first().click();
   const rows = topPage(page).getByTestId('plain-track-list').getByRole('button');
   const secondTitle = ((await rows.nth(1).textContent()) ?? '').split(' - ')[0]!.trim();
@@ -62,11 +58,7 @@ test('a track whose head was fetched ahead plays on past the head from the netwo
   await skipLaunchDialogs(page);
   await keepPlayingElement(page);
   await page.goto('/');
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  await untilServiceWorkerControls(page);
   // The head of the third track covers its first seconds only.
   const third = streamed[2]!;
   await page.evaluate(async (uri) => {
@@ -105,11 +97,7 @@ test('a track whose head was fetched ahead plays on past the head from the netwo
 test('a track whose head was fetched ahead is kept whole, not as its head', async ({ page }) => {
   await skipLaunchDialogs(page);
   await page.goto('/');
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  await untilServiceWorkerControls(page);
   // A head shorter than the file: the demo tracks are smaller than a real head.
   const third = streamed[2]!;
   const whole = await page.evaluate(async (uri) => {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { applyBuildSettings, LOCAL_MEDIA_ORIGIN, mediaOrigin } from '../../build/build-settings';
 import { skipLaunchDialogs, topPage } from './support/launch';
 import { smallTargets } from './support/screen-scan';
-import { keepPlayingElement } from './support/player';
+import { keepPlayingElement, untilServiceWorkerControls } from './support/player';
 
 // Keeping the streamed playlist on the device: its size, the download's progress, Cancel,
 // failures, and playing it with the network off.
@@ -186,11 +186,7 @@ test.describe('through the service worker', () => {
   test("a track kept from the app's own origin is served from the device", async ({ page }) => {
     await skipLaunchDialogs(page);
     await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     // Not on the server: only the device has it.
     const answer = () =>
       page.evaluate(async () => {
@@ -218,11 +214,7 @@ test.describe('through the service worker', () => {
     await skipLaunchDialogs(page);
     await keepPlayingElement(page);
     await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     await openOnline(page);
     await action(page).click();
     await expect(control(page)).toHaveAttribute('data-phase', 'kept');
@@ -256,11 +248,7 @@ test.describe('through the service worker', () => {
     // The page's timers run on a clock the test can move past every retry delay.
     await page.clock.install();
     await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await untilServiceWorkerControls(page);
     await openOnline(page);
     const rows = topPage(page).getByTestId('plain-track-list').getByRole('button');
     const titleOf = async (n: number) =>

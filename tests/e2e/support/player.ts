@@ -151,3 +151,12 @@ export async function keepPlayingElement(page: Page): Promise<void> {
     };
   });
 }
+
+/** Waits until the service worker controls the page, so its caches answer what the page asks. */
+export async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
